@@ -1,0 +1,26 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import NavBar from './components/NavBar/NavBar.vue'
+import { i18n } from './locale/i18n'
+import { shareMixin } from './mixins/shareMixin'
+import { util } from './utils/util'
+import { configurePages, registerPageBehaviour, markAppCreated, launch } from './platform'
+import { routes } from './routes'
+import { pageLoaders, fallbackPage } from './pageLoaders'
+
+// 1. the app object with its root
+const app = createApp(App)
+// 2. the app's own bar, under one name for every page
+app.component('NavBar', NavBar)
+// 3. the app-wide plugin: the message catalogue lookup
+app.use(i18n)
+// 4. the share behaviour on every page
+registerPageBehaviour(shareMixin)
+// 5. $util for every page
+app.config.globalProperties.$util = util
+
+configurePages({ routes, loaders: pageLoaders, fallback: fallbackPage })
+markAppCreated()
+// 6. mount, then launch/show hooks and the first page
+app.mount('#app')
+void launch()

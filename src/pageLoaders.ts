@@ -1,0 +1,19 @@
+import type { Component } from 'vue'
+import type { PageLoader } from '@/platform'
+import { routes } from './routes'
+
+// Each page is its own lazy chunk, found by its route path.
+const files = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+
+export const pageLoaders: Record<string, PageLoader> = {}
+for (const r of routes) {
+  const loader = files[`./${r.path}.vue`]
+  if (loader) pageLoaders[r.path] = loader
+}
+
+export const fallbackPage: PageLoader = () => import('./components/page-unavailable/PageUnavailable.vue')
+
+/** Routes whose page is not built yet: they open the "not available" page. */
+export function routesWithoutPage(): string[] {
+  return routes.filter((r) => !pageLoaders[r.path]).map((r) => r.path)
+}

@@ -1,0 +1,184 @@
+import { setTimer, clearTimer } from './timers'
+import { getTempFile, registerTempFile } from './files'
+
+export const REQUEST_TIMEOUT = 60000
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequestOptions {
+  url: string
+  method?: HttpMethod
+  header?: Record<string, string>
+  data?: unknown
+  timeout?: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+}
+
+export class NetworkError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'NetworkError'
+  }
+}
+
+/**
+ * The GET query encoder, the one place that writes parameters into a query string:
+ * - keys and values are percent-encoded as URI components;
+ * - null and undefined are written as an empty value ("key=");
+ * - a nested record is flattened with dotted keys ("page.current=1&page.size=10");
+ * - a list repeats its key ("ids=1&ids=2"), a list of records uses "key[0].field";
+ * - booleans and numbers are written as their text.
+ */
+export function encodeQuery(params: unknown): string {
+  if (!params || typeof params !== 'object') return ''
+  const pairs: string[] = []
+  const add = (key: string, value: unknown): void => {
+    if (value === null || value === undefined) {
+      pairs.push(`${encodeURIComponent(key)}=`)
+    } else if (Array.isArray(value)) {
+      value.forEach((item, i) => {
+        if (item && typeof item === 'object') walk(`${key}[${i}]`, item as Record<string, unknown>)
+        else add(key, item)
+      })
+    } else if (value instanceof Date) {
+      pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(value.toISOString())}`)
+    } else if (typeof value === 'object') {
+      walk(key, value as Record<string, unknown>)
+    } else {
+      pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    }
+  }
+  const walk = (prefix: string, record: Record<string, unknown>): void => {
+    for (const [k, v] of Object.entries(record)) add(prefix ? `${prefix}.${k}` : k, v)
+  }
+  walk('', params as Record<string, unknown>)
+  return pairs.join('&')
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function headersToRecord(h: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  h.forEach((v, k) => {
+    out[k] = v
+  })
+  return out
+}
+
+/**
+ * An HTTP exchange. Resolves on any HTTP status with the parsed body (JSON when it parses,
+ * else the text); rejects only when no answer arrives (network failure or time-out).
+ */
+export async function request<T = unknown>(options: HttpRequestOptions): Promise<HttpResponse<T>> {
+  const method = options.method ?? 'GET'
+  const headers: Record<string, string> = { ...(options.header ?? {}) }
+  let url = options.url
+  let body: string | undefined
+  if (method === 'GET') {
+    const q = encodeQuery(options.data)
+    if (q) url += (url.includes('?') ? '&' : '?') + q
+  } else {
+    body = typeof options.data === 'string' ? options.data : JSON.stringify(options.data ?? {})
+  }
+  const controller = typeof AbortController !== 'undefined' ? new AbortController() : null
+  const timeout = options.timeout ?? REQUEST_TIMEOUT
+  let timedOut = false
+  const timer = setTimer(() => {
+    timedOut = true
+    controller?.abort()
+  }, timeout)
+  try {
+    const res = await fetch(url, { method, headers, body, signal: controller?.signal })
+    const text = await res.text()
+    return { statusCode: res.status, data: parseBody(text) as T, header: headersToRecord(res.headers) }
+  } catch (e) {
+    throw new NetworkError(timedOut ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? 'network'}`)
+  } finally {
+    clearTimer(timer)
+  }
+}
+
+export interface UploadOptions {
+  url: string
+  filePath: string
+  name: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+/** Multipart upload of a temporary file; resolves {statusCode, data (text)} on any status. */
+export async function uploadFile(options: UploadOptions): Promise<{ statusCode: number; data: string }> {
+  const file = getTempFile(options.filePath)
+  if (!file) throw new Error('uploadFile:fail file not found')
+  const form = new FormData()
+  for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, v)
+  form.append(options.name, file.blob, file.name)
+  const controller = new AbortController()
+  const timer = setTimer(() => controller.abort(), options.timeout ?? REQUEST_TIMEOUT)
+  try {
+    const res = await fetch(options.url, { method: 'POST', body: form, headers: options.header, signal: controller.signal })
+    return { statusCode: res.status, data: await res.text() }
+  } catch (e) {
+    throw new NetworkError(`uploadFile:fail ${(e as Error)?.message ?? 'network'}`)
+  } finally {
+    clearTimer(timer)
+  }
+}
+
+export interface DownloadOptions {
+  url: string
+  header?: Record<string, string>
+  timeout?: number
+  onProgress?: (progress: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void
+}
+
+/** Downloads into a temporary file, reporting whole percentages while it runs. */
+export async function downloadFile(options: DownloadOptions): Promise<{ statusCode: number; tempFilePath: string }> {
+  const controller = new AbortController()
+  const timer = setTimer(() => controller.abort(), options.timeout ?? REQUEST_TIMEOUT)
+  try {
+    const res = await fetch(options.url, { headers: options.header, signal: controller.signal })
+    const total = Number(res.headers.get('content-length') ?? 0)
+    const chunks: Uint8Array[] = []
+    let received = 0
+    let last = -1
+    if (res.body && typeof res.body.getReader === 'function') {
+      const reader = res.body.getReader()
+      for (;;) {
+        const { done, value } = await reader.read()
+        if (done) break
+        chunks.push(value)
+        received += value.byteLength
+        const pct = total > 0 ? Math.min(100, Math.floor((received / total) * 100)) : 0
+        if (pct !== last) {
+          last = pct
+          options.onProgress?.({ progress: pct, totalBytesWritten: received, totalBytesExpectedToWrite: total })
+        }
+      }
+    } else {
+      const buf = new Uint8Array(await res.arrayBuffer())
+      chunks.push(buf)
+      received = buf.byteLength
+    }
+    const name = decodeURIComponent(new URL(options.url, globalThis.location?.href).pathname.split('/').pop() || 'download')
+    const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? 'application/octet-stream' })
+    return { statusCode: res.status, tempFilePath: registerTempFile(blob, name) }
+  } catch (e) {
+    throw new NetworkError(`downloadFile:fail ${(e as Error)?.message ?? 'network'}`)
+  } finally {
+    clearTimer(timer)
+  }
+}

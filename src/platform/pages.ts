@@ -1,0 +1,609 @@
+import { inject, markRaw, nextTick, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { fireAppHook } from './app'
+
+// The page stack: every screen is a page with load/show/ready/hide/unload hooks.
+// Pages below the top stay mounted (hidden) with their state; unloaded pages are released.
+
+export interface RouteRecord {
+  /** no leading slash, e.g. "pages/index/index" */
+  path: string
+  title: string
+  bar: 'own' | 'platform'
+  tab?: number
+  entry?: boolean
+  pullDownRefresh?: boolean
+  windowColor?: string
+  reachBottomDistance?: number
+  barBackground?: string
+  barTextColor?: string
+  noOpener?: boolean
+}
+
+export type PageLoader = () => Promise<{ default: Component } | Component>
+
+export type PageQuery = Record<string, string>
+
+export interface ShareDescriptor {
+  path: string
+  title?: string
+  imageUrl?: string
+}
+
+export type HookName =
+  | 'load'
+  | 'show'
+  | 'ready'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'resize'
+  | 'shareToChat'
+  | 'shareToTimeline'
+
+type HookFn = (arg?: unknown) => unknown
+
+export interface PageInstance {
+  id: number
+  route: string
+  query: PageQuery
+  fullPath: string
+  record: RouteRecord
+  component: Component
+  hooks: Partial<Record<HookName, HookFn[]>>
+  /** Data that app-wide page behaviours add to every page. */
+  data: Record<string, unknown>
+  title: string
+  barBackground: string
+  barTextColor: string
+  refreshing: boolean
+  opener: EventChannel | null
+  readyFired: boolean
+  scrollEl: HTMLElement | null
+}
+
+/** App-wide page behaviour: its hooks run before the page's own hook of the same kind. */
+export interface PageBehaviour {
+  data?: () => Record<string, unknown>
+  load?: (page: PageInstance, query: PageQuery) => void
+  show?: (page: PageInstance) => void
+  hide?: (page: PageInstance) => void
+  unload?: (page: PageInstance) => void
+  shareToChat?: (page: PageInstance) => ShareDescriptor
+  shareToTimeline?: (page: PageInstance) => ShareDescriptor
+}
+
+/** The two-way channel between a page and the page it opened. */
+export class EventChannel {
+  private listeners = new Map<string, { fn: (...args: unknown[]) => void; once: boolean }[]>()
+  on(event: string, fn: (...args: unknown[]) => void): void {
+    const list = this.listeners.get(event) ?? []
+    list.push({ fn, once: false })
+    this.listeners.set(event, list)
+  }
+  once(event: string, fn: (...args: unknown[]) => void): void {
+    const list = this.listeners.get(event) ?? []
+    list.push({ fn, once: true })
+    this.listeners.set(event, list)
+  }
+  off(event: string, fn?: (...args: unknown[]) => void): void {
+    if (!fn) this.listeners.delete(event)
+    else this.listeners.set(event, (this.listeners.get(event) ?? []).filter((l) => l.fn !== fn))
+  }
+  emit(event: string, ...args: unknown[]): void {
+    const list = this.listeners.get(event) ?? []
+    this.listeners.set(
+      event,
+      list.filter((l) => !l.once),
+    )
+    for (const l of list) {
+      try {
+        l.fn(...args)
+      } catch (e) {
+        console.error('[platform/pages.ts] event channel listener failed', e)
+      }
+    }
+  }
+}
+
+export class NavigationError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'NavigationError'
+  }
+}
+
+interface Config {
+  routes: RouteRecord[]
+  loaders: Record<string, PageLoader>
+  fallback: PageLoader
+}
+
+let config: Config | null = null
+const routeMap = new Map<string, RouteRecord>()
+const behaviours: PageBehaviour[] = []
+let seq = 0
+
+export const stackState = shallowReactive<{ stack: PageInstance[]; tabs: PageInstance[] }>({ stack: [], tabs: [] })
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+export function configurePages(c: Config): void {
+  config = c
+  routeMap.clear()
+  for (const r of c.routes) routeMap.set(r.path, r)
+}
+
+export function registerPageBehaviour(b: PageBehaviour): void {
+  behaviours.push(b)
+}
+
+export function routeOf(path: string): RouteRecord | undefined {
+  return routeMap.get(stripSlash(path))
+}
+
+export function entryRoute(): RouteRecord {
+  const r = config?.routes.find((x) => x.entry) ?? config?.routes[0]
+  if (!r) throw new NavigationError('no routes configured')
+  return r
+}
+
+function stripSlash(p: string): string {
+  return p.replace(/^\/+/, '')
+}
+
+/** Splits "/pages/a/b?x=1&y=%E4" into its route and the query values as they arrived. */
+export function parseUrl(url: string): { route: string; query: PageQuery; queryText: string } {
+  const text = String(url ?? '')
+  const qi = text.indexOf('?')
+  const route = stripSlash(qi >= 0 ? text.slice(0, qi) : text).replace(/\/+$/, '')
+  const queryText = qi >= 0 ? text.slice(qi + 1) : ''
+  const query: PageQuery = {}
+  for (const part of queryText.split('&')) {
+    if (!part) continue
+    const ei = part.indexOf('=')
+    const key = ei >= 0 ? part.slice(0, ei) : part
+    if (!key) continue
+    query[key] = ei >= 0 ? part.slice(ei + 1) : ''
+  }
+  return { route, query, queryText }
+}
+
+function queryString(q: PageQuery): string {
+  return Object.entries(q)
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&')
+}
+
+// ---- hooks, called from a page's setup ----
+
+function currentInstance(): PageInstance | null {
+  return inject(PAGE_KEY, null)
+}
+
+function addHook(name: HookName, fn: HookFn): void {
+  const page = currentInstance()
+  if (!page) {
+    console.warn(`[platform/pages.ts] page hook "${name}" registered outside a page`)
+    return
+  }
+  ;(page.hooks[name] ??= []).push(fn)
+}
+
+export const onPageLoad = (fn: (query: PageQuery) => void): void => addHook('load', fn as HookFn)
+export const onPageShow = (fn: () => void): void => addHook('show', fn)
+export const onPageReady = (fn: () => void): void => addHook('ready', fn)
+export const onPageHide = (fn: () => void): void => addHook('hide', fn)
+export const onPageUnload = (fn: () => void): void => addHook('unload', fn)
+export const onPullDownRefresh = (fn: () => void): void => addHook('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => void): void => addHook('reachBottom', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void): void => addHook('pageScroll', fn as HookFn)
+export const onWindowResize = (fn: (e: { windowWidth: number; windowHeight: number }) => void): void =>
+  addHook('resize', fn as HookFn)
+export const onShareToChat = (fn: () => ShareDescriptor): void => addHook('shareToChat', fn)
+export const onShareToTimeline = (fn: () => ShareDescriptor): void => addHook('shareToTimeline', fn)
+
+/** The page this component belongs to (null outside a page). */
+export function usePage(): PageInstance | null {
+  return currentInstance()
+}
+
+/** The channel to the page that opened this one; absent when it was not opened with events. */
+export function getOpenerEventChannel(): EventChannel | null {
+  return currentInstance()?.opener ?? null
+}
+
+function callSafe(label: string, fn: () => unknown): unknown {
+  try {
+    const r = fn()
+    if (r && typeof (r as Promise<unknown>).then === 'function') {
+      ;(r as Promise<unknown>).catch((e) => console.error(`[platform/pages.ts] ${label} failed`, e))
+    }
+    return r
+  } catch (e) {
+    console.error(`[platform/pages.ts] ${label} failed`, e)
+    return undefined
+  }
+}
+
+export function firePageHook(page: PageInstance, name: HookName, arg?: unknown): void {
+  if (name === 'load' || name === 'show' || name === 'hide' || name === 'unload') {
+    for (const b of behaviours) {
+      const fn = b[name] as ((p: PageInstance, a?: unknown) => void) | undefined
+      if (fn) callSafe(`behaviour ${name}`, () => fn(page, arg))
+    }
+  }
+  for (const fn of page.hooks[name] ?? []) callSafe(`page ${page.route} ${name}`, () => fn(arg))
+}
+
+/** The share descriptor of a page: its own hook wins over the app-wide default. */
+export function shareOf(page: PageInstance, kind: 'shareToChat' | 'shareToTimeline'): ShareDescriptor | null {
+  const own = page.hooks[kind]?.[0]
+  if (own) return (callSafe('share', () => own()) as ShareDescriptor) ?? null
+  for (const b of behaviours) {
+    const fn = b[kind]
+    if (fn) return fn(page)
+  }
+  return null
+}
+
+// ---- the stack ----
+
+function top(): PageInstance | undefined {
+  return stackState.stack[stackState.stack.length - 1]
+}
+
+/** The current pages, bottom first. */
+export function currentPages(): { route: string; query: PageQuery; fullPath: string; instance: PageInstance }[] {
+  return stackState.stack.map((p) => ({ route: p.route, query: { ...p.query }, fullPath: p.fullPath, instance: p }))
+}
+
+export function topPage(): PageInstance | undefined {
+  return top()
+}
+
+async function loadComponent(route: string): Promise<Component> {
+  if (!config) throw new NavigationError('pages not configured')
+  const loader = config.loaders[route] ?? config.fallback
+  const mod = await loader()
+  const comp = (mod as { default?: Component }).default ?? (mod as Component)
+  return markRaw(comp as object) as Component
+}
+
+function createInstance(record: RouteRecord, query: PageQuery, component: Component, opener: EventChannel | null): PageInstance {
+  seq += 1
+  const data: Record<string, unknown> = {}
+  for (const b of behaviours) Object.assign(data, b.data?.() ?? {})
+  const qs = queryString(query)
+  return reactive({
+    id: seq,
+    route: record.path,
+    query,
+    fullPath: '/' + record.path + (qs ? '?' + qs : ''),
+    record,
+    component,
+    hooks: markRaw({}),
+    data,
+    title: record.title,
+    barBackground: record.barBackground ?? '#FFFFFF',
+    barTextColor: record.barTextColor ?? '#000000',
+    refreshing: false,
+    opener: opener ? markRaw(opener) : null,
+    readyFired: false,
+    scrollEl: null,
+  }) as PageInstance
+}
+
+// Navigations run one after another so their hooks never interleave.
+let chain: Promise<unknown> = Promise.resolve()
+function serial<T>(op: () => Promise<T>): Promise<T> {
+  const run = chain.then(op, op)
+  chain = run.catch(() => undefined)
+  return run
+}
+
+async function mountAndLoad(page: PageInstance, withLoad: boolean): Promise<void> {
+  await nextTick()
+  if (withLoad) firePageHook(page, 'load', { ...page.query })
+  firePageHook(page, 'show')
+  await nextTick()
+  if (!page.readyFired) {
+    page.readyFired = true
+    firePageHook(page, 'ready')
+  }
+}
+
+function unload(page: PageInstance): void {
+  firePageHook(page, 'unload')
+}
+
+function resolveTarget(url: string, op: string): { record: RouteRecord; query: PageQuery } {
+  const { route, query } = parseUrl(url)
+  const record = routeMap.get(route)
+  if (!record) throw new NavigationError(`${op}:fail page "${route}" is not found`)
+  return { record, query }
+}
+
+export interface OpenOptions {
+  url: string
+  events?: Record<string, (...args: unknown[]) => void>
+}
+
+/** Opens a page on top of the stack. Fails for unknown paths and for tab pages. */
+export function open(options: string | OpenOptions): Promise<{ eventChannel: EventChannel }> {
+  const o = typeof options === 'string' ? { url: options } : options
+  return serial(async () => {
+    const { record, query } = resolveTarget(o.url, 'open')
+    if (record.tab !== undefined) throw new NavigationError('open:fail can not open a tab page')
+    const component = await loadComponent(record.path)
+    const channel = new EventChannel()
+    for (const [k, fn] of Object.entries(o.events ?? {})) channel.on(k, fn)
+    const covered = top()
+    if (covered) firePageHook(covered, 'hide')
+    const page = createInstance(record, query, component, channel)
+    stackState.stack = [...stackState.stack, page]
+    await mountAndLoad(page, true)
+    syncUrl()
+    return { eventChannel: channel }
+  })
+}
+
+/** Replaces the top page. Fails for tab pages. */
+export function redirect(options: string | { url: string }): Promise<void> {
+  const url = typeof options === 'string' ? options : options.url
+  return serial(async () => {
+    const { record, query } = resolveTarget(url, 'redirect')
+    if (record.tab !== undefined) throw new NavigationError('redirect:fail can not redirect to a tab page')
+    const component = await loadComponent(record.path)
+    const old = top()
+    if (old) {
+      unload(old)
+      removeInstance(old)
+    }
+    const page = createInstance(record, query, component, null)
+    stackState.stack = [...stackState.stack, page]
+    await mountAndLoad(page, true)
+    syncUrl()
+  })
+}
+
+function removeInstance(page: PageInstance): void {
+  stackState.stack = stackState.stack.filter((p) => p !== page)
+  stackState.tabs = stackState.tabs.filter((p) => p !== page)
+}
+
+/** Unloads every page, tab pages included, then opens the target (tab paths allowed). */
+export function relaunch(options: string | { url: string }): Promise<void> {
+  const url = typeof options === 'string' ? options : options.url
+  return serial(async () => {
+    const { record, query } = resolveTarget(url, 'relaunch')
+    const component = await loadComponent(record.path)
+    const visible = new Set(stackState.stack)
+    for (const p of [...stackState.stack].reverse()) unload(p)
+    for (const p of stackState.tabs) if (!visible.has(p)) unload(p)
+    stackState.stack = []
+    stackState.tabs = []
+    const page = createInstance(record, query, component, null)
+    if (record.tab !== undefined) stackState.tabs = [page]
+    stackState.stack = [page]
+    await mountAndLoad(page, true)
+    syncUrl()
+  })
+}
+
+/** Switches to a tab page: drops any query, unloads the non-tab pages, one instance per tab. */
+export function switchTab(options: string | { url: string }): Promise<void> {
+  const url = typeof options === 'string' ? options : options.url
+  return serial(async () => switchTabNow(url, false))
+}
+
+async function switchTabNow(url: string, keepQuery: boolean): Promise<void> {
+  const { record, query } = resolveTarget(url, 'switchTab')
+  if (record.tab === undefined) throw new NavigationError('switchTab:fail can not switch to a non-tab page')
+  let target = stackState.tabs.find((p) => p.route === record.path)
+  const component = target ? null : await loadComponent(record.path)
+  const current = top()
+  const nonTab = stackState.stack.filter((p) => p.record.tab === undefined)
+  if (current === target && nonTab.length === 0) return
+  if (current && current.record.tab !== undefined && current !== target) firePageHook(current, 'hide')
+  for (const p of [...nonTab].reverse()) {
+    unload(p)
+  }
+  if (!target) {
+    target = createInstance(record, keepQuery ? query : {}, component as Component, null)
+    stackState.tabs = [...stackState.tabs, target]
+    stackState.stack = [target]
+    await mountAndLoad(target, true)
+  } else {
+    stackState.stack = [target]
+    await nextTick()
+    firePageHook(target, 'show')
+  }
+  syncUrl()
+}
+
+/** Goes back by n pages (clamped to what is below); fails when only one page is left. */
+export function back(options: number | { delta?: number } = {}): Promise<void> {
+  const delta = typeof options === 'number' ? options : (options.delta ?? 1)
+  return serial(async () => {
+    const n = stackState.stack.length
+    if (n <= 1) throw new NavigationError('back:fail cannot go back')
+    const k = Math.min(Math.max(1, Math.floor(Number(delta)) || 1), n - 1)
+    const removed = stackState.stack.slice(n - k).reverse()
+    for (const p of removed) unload(p)
+    stackState.stack = stackState.stack.slice(0, n - k)
+    const uncovered = top()
+    await nextTick()
+    if (uncovered) firePageHook(uncovered, 'show')
+    syncUrl()
+  })
+}
+
+// ---- app start and the address bar ----
+
+let historyReady = false
+let urlPrefix = '#/'
+
+function currentUrl(): string {
+  const p = top()
+  return p ? urlPrefix + p.fullPath.replace(/^\//, '') : ''
+}
+
+/** Mirrors the top page in the address. Two history entries: a base, and a guard while a page is below. */
+export function syncUrl(): void {
+  if (!historyReady || typeof history === 'undefined') return
+  const url = currentUrl()
+  const onGuard = (history.state as { zv?: string } | null)?.zv === 'guard'
+  try {
+    if (stackState.stack.length > 1) {
+      if (onGuard) history.replaceState({ zv: 'guard' }, '', url)
+      else history.pushState({ zv: 'guard' }, '', url)
+    } else {
+      history.replaceState({ zv: onGuard ? 'guard' : 'base' }, '', url)
+    }
+  } catch (e) {
+    console.warn('[platform/pages.ts] address update failed', e)
+  }
+}
+
+function onPopState(): void {
+  // The browser went back one entry: go back one page, then restore the entries.
+  if (stackState.stack.length > 1) {
+    back(1).catch(() => syncUrl())
+  } else {
+    syncUrl()
+  }
+}
+
+function onVisibility(): void {
+  const p = top()
+  if (document.visibilityState === 'hidden') {
+    fireAppHook('hide')
+    if (p) firePageHook(p, 'hide')
+  } else {
+    fireAppHook('show')
+    if (p) firePageHook(p, 'show')
+  }
+}
+
+function onResize(): void {
+  const p = top()
+  if (p) firePageHook(p, 'resize', { windowWidth: globalThis.innerWidth, windowHeight: globalThis.innerHeight })
+}
+
+/**
+ * Starts the app: launch and show hooks, then the first page from the address (a tab page as
+ * its tab, with the link's query; another page on top of the entry page), else the entry page.
+ */
+export async function launch(options: { useAddress?: boolean; startUrl?: string } = {}): Promise<void> {
+  fireAppHook('launch')
+  fireAppHook('show')
+  let start = options.startUrl ?? ''
+  if (!start && options.useAddress !== false && typeof location !== 'undefined') {
+    const hash = location.hash || ''
+    if (hash.startsWith('#/')) start = hash.slice(2)
+  }
+  const entry = entryRoute()
+  let target: { record: RouteRecord; query: PageQuery } | null = null
+  if (start) {
+    try {
+      target = resolveTarget(start, 'launch')
+    } catch {
+      target = null
+    }
+  }
+  await serial(async () => {
+    if (target && target.record.tab !== undefined) {
+      await switchTabNow('/' + target.record.path + '?' + queryString(target.query), true)
+    } else {
+      await switchTabNow('/' + entry.path, true).catch(async () => {
+        // An entry page that is no tab page starts the stack itself.
+        const component = await loadComponent(entry.path)
+        const page = createInstance(entry, {}, component, null)
+        stackState.stack = [page]
+        await mountAndLoad(page, true)
+      })
+    }
+  })
+  if (target && target.record.tab === undefined && target.record.path !== entry.path) {
+    await open('/' + target.record.path + (Object.keys(target.query).length ? '?' + queryString(target.query) : '')).catch(
+      (e) => console.warn('[platform/pages.ts] start page failed', e),
+    )
+  }
+  if (typeof window !== 'undefined' && !historyReady) {
+    historyReady = true
+    window.addEventListener('popstate', onPopState)
+    document.addEventListener('visibilitychange', onVisibility)
+    window.addEventListener('resize', onResize)
+  }
+  syncUrl()
+}
+
+/** Sets the prefix of mirrored addresses (tests use "" to read plain paths). */
+export function setUrlPrefix(prefix: string): void {
+  urlPrefix = prefix
+}
+
+/** For tests: drop every page without hooks. */
+export function resetPagesForTests(): void {
+  stackState.stack = []
+  stackState.tabs = []
+  chain = Promise.resolve()
+  behaviours.length = 0
+  if (historyReady && typeof window !== 'undefined') {
+    window.removeEventListener('popstate', onPopState)
+    document.removeEventListener('visibilitychange', onVisibility)
+    window.removeEventListener('resize', onResize)
+  }
+  historyReady = false
+}
+
+// ---- page-level controls ----
+
+export function setNavigationBarTitle(title: string): void {
+  const p = top()
+  if (p) p.title = String(title ?? '')
+}
+
+export function setNavigationBarColor(options: { frontColor?: string; backgroundColor?: string }): void {
+  const p = top()
+  if (!p) return
+  if (options.frontColor) p.barTextColor = options.frontColor
+  if (options.backgroundColor) p.barBackground = options.backgroundColor
+}
+
+/** Hides the native tab bar: succeeds on tab pages, fails elsewhere. The web has none to show. */
+export function hideTabBar(): Promise<void> {
+  const p = top()
+  if (p && p.record.tab !== undefined) return Promise.resolve()
+  return Promise.reject(new NavigationError('hideTabBar:fail not a tab page'))
+}
+
+export function startPullDownRefresh(): void {
+  const p = top()
+  if (!p || !p.record.pullDownRefresh || p.refreshing) return
+  p.refreshing = true
+  firePageHook(p, 'pullDownRefresh')
+}
+
+export function stopPullDownRefresh(): void {
+  for (const p of stackState.stack) p.refreshing = false
+}
+
+export function pageScrollTo(options: { scrollTop?: number; duration?: number }): void {
+  const el = top()?.scrollEl
+  if (!el) return
+  el.scrollTo({ top: options.scrollTop ?? 0, behavior: options.duration ? 'smooth' : 'auto' })
+}
+
+/** The rectangle of the first element of the top page matching a selector. */
+export function measureElement(selector: string): DOMRect | null {
+  const el = top()?.scrollEl?.querySelector(selector)
+  return el ? el.getBoundingClientRect() : null
+}
+
+/** The page's scroll container, set by its frame. */
+export function attachScrollElement(page: PageInstance, el: HTMLElement | null): void {
+  page.scrollEl = el
+}

@@ -1,0 +1,101 @@
+// The app's one global socket connection. Every registered handler hears every event of
+// whichever channel holds the connection; handlers are never removed by the layer itself.
+// Browsers cannot send headers on a socket: callers put the token in the query.
+
+export interface SocketMessageEvent {
+  data: string | ArrayBuffer | Blob
+}
+export interface SocketCloseEvent {
+  code: number
+  reason: string
+}
+
+type Handler<T> = (ev: T) => void
+
+const openHandlers: Handler<void>[] = []
+const messageHandlers: Handler<SocketMessageEvent>[] = []
+const errorHandlers: Handler<unknown>[] = []
+const closeHandlers: Handler<SocketCloseEvent>[] = []
+
+let current: WebSocket | null = null
+
+function emit<T>(list: Handler<T>[], ev: T): void {
+  for (const h of [...list]) {
+    try {
+      h(ev)
+    } catch (e) {
+      console.error('[platform/socket.ts] socket handler failed', e)
+    }
+  }
+}
+
+export function onSocketOpen(h: Handler<void>): void {
+  openHandlers.push(h)
+}
+export function onSocketMessage(h: Handler<SocketMessageEvent>): void {
+  messageHandlers.push(h)
+}
+export function onSocketError(h: Handler<unknown>): void {
+  errorHandlers.push(h)
+}
+export function onSocketClose(h: Handler<SocketCloseEvent>): void {
+  closeHandlers.push(h)
+}
+
+export interface ConnectOptions {
+  url: string
+  /** Accepted for the interface's sake; a browser socket cannot carry headers. */
+  header?: Record<string, string>
+}
+
+/**
+ * Opens the global connection. An open connection is closed first (its close event still
+ * arrives). Throws when the address is refused outright (bad scheme, no socket support).
+ */
+export function connectSocket(options: ConnectOptions): void {
+  if (current) closeSocket()
+  const Ctor = globalThis.WebSocket
+  if (typeof Ctor !== 'function') throw new Error('connectSocket:fail no socket support')
+  const ws = new Ctor(options.url)
+  current = ws
+  ws.onopen = () => {
+    if (current === ws) emit(openHandlers, undefined)
+  }
+  ws.onmessage = (ev) => emit(messageHandlers, { data: ev.data })
+  ws.onerror = (ev) => emit(errorHandlers, ev)
+  ws.onclose = (ev) => {
+    if (current === ws) current = null
+    emit(closeHandlers, { code: ev.code, reason: ev.reason })
+  }
+}
+
+/** Closes the connection; harmless when nothing is open. */
+export function closeSocket(options: { code?: number; reason?: string } = {}): void {
+  const ws = current
+  if (!ws) return
+  current = null
+  try {
+    ws.close(options.code ?? 1000, options.reason)
+  } catch {
+    ws.close()
+  }
+}
+
+export function sendSocketMessage(data: string | ArrayBuffer): boolean {
+  if (!current || current.readyState !== 1) return false
+  current.send(data)
+  return true
+}
+
+export function socketIsOpen(): boolean {
+  return !!current && current.readyState === 1
+}
+
+/** For tests: forget every handler and the connection. */
+export function resetSocketForTests(): void {
+  openHandlers.length = 0
+  messageHandlers.length = 0
+  errorHandlers.length = 0
+  closeHandlers.length = 0
+  current = null
+}
