@@ -405,7 +405,7 @@ async function switchTabNow(url: string, keepQuery: boolean): Promise<void> {
   const component = target ? null : await loadComponent(record.path)
   const current = top()
   const nonTab = stackState.stack.filter((p) => p.record.tab === undefined)
-  if (current === target && nonTab.length === 0) return
+  if (target && current === target && nonTab.length === 0) return
   if (current && current.record.tab !== undefined && current !== target) firePageHook(current, 'hide')
   for (const p of [...nonTab].reverse()) {
     unload(p)

@@ -153,6 +153,7 @@ const channel = {
   handlersRegistered: false,
   reconnectTimer: null as TimerId | null,
   closing: false,
+  connectTimer: null as TimerId | null,
   player: null as ReturnType<typeof createAudioPlayer> | null,
 }
 
@@ -266,7 +267,10 @@ export function connectAccountSocket(): void {
   } catch {
     /* nothing open */
   }
-  setTimer(() => {
+  // A newer start supersedes an attempt still waiting, so two starts in a row open one connection.
+  clearTimer(channel.connectTimer)
+  channel.connectTimer = setTimer(() => {
+    channel.connectTimer = null
     channel.closing = false
     if (!storedToken()) return
     try {
@@ -306,6 +310,8 @@ export function subscribeOpsNotify(callback: unknown): () => void {
 /** For tests: forget the channel's module state. */
 export function resetAccountSocketForTests(): void {
   cancelReconnect()
+  clearTimer(channel.connectTimer)
+  channel.connectTimer = null
   channel.handlersRegistered = false
   channel.closing = false
   channel.player = null

@@ -1,0 +1,284 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import PageHost from './host/PageHost.vue'
+import {
+  configurePages,
+  registerPageBehaviour,
+  resetPagesForTests,
+  open,
+  redirect,
+  relaunch,
+  switchTab,
+  back,
+  launch,
+  currentPages,
+  getOpenerEventChannel,
+  onPageLoad,
+  onPageShow,
+  onPageReady,
+  onPageHide,
+  onPageUnload,
+  parseUrl,
+  hideTabBar,
+  stackState,
+  type RouteRecord,
+} from './pages'
+import { onAppLaunch, onAppShow, resetAppForTests, markAppCreated } from './app'
+
+const log: string[] = []
+
+function page(name: string) {
+  return defineComponent({
+    name,
+    setup() {
+      const count = ref(0)
+      onPageLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onPageShow(() => log.push(`${name}:show`))
+      onPageReady(() => log.push(`${name}:ready`))
+      onPageHide(() => log.push(`${name}:hide`))
+      onPageUnload(() => log.push(`${name}:unload`))
+      const channel = getOpenerEventChannel()
+      return () =>
+        h('div', { class: `p-${name}` }, [
+          h('button', { class: 'inc', onClick: () => (count.value += 1) }, `${name}:${count.value}`),
+          h('button', { class: 'say', onClick: () => channel?.emit('picked', name) }, 'say'),
+        ])
+    },
+  })
+}
+
+const routes: RouteRecord[] = [
+  { path: 'pages/home/index', title: '首页', bar: 'own', tab: 0, entry: true },
+  { path: 'pages/cart/cart', title: '购物车', bar: 'own', tab: 3 },
+  { path: 'pages/a/a', title: 'A', bar: 'platform' },
+  { path: 'pages/b/b', title: 'B', bar: 'platform' },
+  { path: 'pages/c/c', title: 'C', bar: 'platform' },
+]
+
+const comps: Record<string, ReturnType<typeof page>> = {
+  'pages/home/index': page('home'),
+  'pages/cart/cart': page('cart'),
+  'pages/a/a': page('a'),
+  'pages/b/b': page('b'),
+  'pages/c/c': page('c'),
+}
+
+let host: VueWrapper
+
+beforeEach(async () => {
+  log.length = 0
+  resetPagesForTests()
+  resetAppForTests()
+  markAppCreated()
+  configurePages({
+    routes,
+    loaders: Object.fromEntries(Object.entries(comps).map(([k, c]) => [k, async () => ({ default: c })])),
+    fallback: async () => ({ default: page('missing') }),
+  })
+  host = mount(PageHost, { attachTo: document.body })
+  history.replaceState(null, '', '/#/')
+  await launch({ startUrl: '' })
+  log.length = 0
+})
+
+afterEach(() => {
+  host.unmount()
+})
+
+const routesNow = () => currentPages().map((p) => p.route)
+
+describe('page stack', () => {
+  it('opens on top with hooks in order: hide, load, show, ready', async () => {
+    await open('/pages/a/a?id=7&name=%E5%B0%8F')
+    expect(log).toEqual(['home:hide', 'a:load:{"id":"7","name":"%E5%B0%8F"}', 'a:show', 'a:ready'])
+    expect(currentPages()[1]).toMatchObject({ route: 'pages/a/a', fullPath: '/pages/a/a?id=7&name=%E5%B0%8F' })
+  })
+
+  it('keeps the page below alive with its state and shows it again on back', async () => {
+    await host.find('.p-home .inc').trigger('click')
+    await open('/pages/a/a')
+    await open('/pages/b/b')
+    log.length = 0
+    await back()
+    expect(log).toEqual(['b:unload', 'a:show'])
+    await back()
+    expect(host.find('.p-home .inc').text()).toBe('home:1')
+    expect(routesNow()).toEqual(['pages/home/index'])
+  })
+
+  it('backs by n, clamped, and fails with nothing below', async () => {
+    await open('/pages/a/a')
+    await open('/pages/b/b')
+    await open('/pages/c/c')
+    log.length = 0
+    await back(10)
+    expect(log).toEqual(['c:unload', 'b:unload', 'a:unload', 'home:show'])
+    await expect(back()).rejects.toThrow(/back:fail/)
+  })
+
+  it.each([
+    ['open a tab page', () => open('/pages/cart/cart')],
+    ['redirect to a tab page', () => redirect('/pages/cart/cart')],
+    ['open an unknown path', () => open('/pages/nope/nope')],
+    ['switch to a non-tab page', () => switchTab('/pages/a/a')],
+    ['relaunch an unknown path', () => relaunch('/pages/x/x')],
+  ])('refuses to %s', async (_, op) => {
+    await expect(op()).rejects.toThrow(/fail/)
+    expect(routesNow()).toEqual(['pages/home/index'])
+  })
+
+  it('redirect replaces the top page', async () => {
+    await open('/pages/a/a')
+    log.length = 0
+    await redirect('/pages/b/b?x=1')
+    expect(log).toEqual(['a:unload', 'b:load:{"x":"1"}', 'b:show', 'b:ready'])
+    expect(routesNow()).toEqual(['pages/home/index', 'pages/b/b'])
+  })
+
+  it('switch tab drops the query, unloads other pages and keeps one instance per tab', async () => {
+    await open('/pages/a/a')
+    log.length = 0
+    await switchTab('/pages/cart/cart?x=1')
+    expect(log).toEqual(['a:unload', 'cart:load:{}', 'cart:show', 'cart:ready'])
+    log.length = 0
+    await switchTab('/pages/home/index')
+    expect(log).toEqual(['cart:hide', 'home:show'])
+    log.length = 0
+    await switchTab('/pages/cart/cart')
+    expect(log).toEqual(['home:hide', 'cart:show'])
+    expect(stackState.tabs).toHaveLength(2)
+  })
+
+  it('relaunch unloads every page, tab pages too', async () => {
+    await switchTab('/pages/cart/cart')
+    await open('/pages/a/a')
+    log.length = 0
+    await relaunch('/pages/b/b')
+    expect(log).toEqual(['a:unload', 'cart:unload', 'home:unload', 'b:load:{}', 'b:show', 'b:ready'])
+    expect(routesNow()).toEqual(['pages/b/b'])
+    await expect(back()).rejects.toThrow()
+  })
+
+  it('settles only after the new page has loaded', async () => {
+    const p = open('/pages/a/a')
+    expect(log).toEqual([])
+    await p
+    expect(log).toContain('a:load:{}')
+  })
+
+  it('serialises overlapping navigations', async () => {
+    await Promise.all([open('/pages/a/a'), open('/pages/b/b'), back()])
+    expect(routesNow()).toEqual(['pages/home/index', 'pages/a/a'])
+  })
+
+  it('hands an event channel from the opened page to its opener', async () => {
+    const got: unknown[] = []
+    await open({ url: '/pages/a/a', events: { picked: (v) => got.push(v) } })
+    await host.find('.p-a .say').trigger('click')
+    expect(got).toEqual(['a'])
+  })
+
+  it('hides the native tab bar only on tab pages', async () => {
+    await expect(hideTabBar()).resolves.toBeUndefined()
+    await open('/pages/a/a')
+    await expect(hideTabBar()).rejects.toThrow()
+  })
+})
+
+describe('app-wide page behaviour and start-up', () => {
+  it('runs before the page hook of the same kind and adds its data', async () => {
+    resetPagesForTests()
+    registerPageBehaviour({
+      data: () => ({ flag: 'x' }),
+      load: (p, q) => log.push(`mixin:load:${p.route}:${q.k ?? ''}`),
+      show: () => log.push('mixin:show'),
+    })
+    configurePages({
+      routes,
+      loaders: Object.fromEntries(Object.entries(comps).map(([k, c]) => [k, async () => ({ default: c })])),
+      fallback: async () => ({ default: page('missing') }),
+    })
+    await relaunch('/pages/a/a?k=v')
+    expect(log.slice(-5)).toEqual(['mixin:load:pages/a/a:v', 'a:load:{"k":"v"}', 'mixin:show', 'a:show', 'a:ready'])
+    expect(currentPages()[0].instance.data.flag).toBe('x')
+  })
+
+  it('starts with launch, show, then the entry page', async () => {
+    host.unmount()
+    resetPagesForTests()
+    resetAppForTests()
+    markAppCreated()
+    configurePages({
+      routes,
+      loaders: Object.fromEntries(Object.entries(comps).map(([k, c]) => [k, async () => ({ default: c })])),
+      fallback: async () => ({ default: page('missing') }),
+    })
+    host = mount(PageHost, { attachTo: document.body })
+    log.length = 0
+    onAppLaunch(() => log.push('app:launch'))
+    onAppShow(() => log.push('app:show'))
+    await launch({ startUrl: 'pages/b/b?id=3' })
+    expect(log).toEqual([
+      'app:launch',
+      'app:show',
+      'home:load:{}',
+      'home:show',
+      'home:ready',
+      'home:hide',
+      'b:load:{"id":"3"}',
+      'b:show',
+      'b:ready',
+    ])
+  })
+
+  it('opens a shared tab link as its tab with the query, and an unknown link as the entry page', async () => {
+    host.unmount()
+    resetPagesForTests()
+    configurePages({
+      routes,
+      loaders: Object.fromEntries(Object.entries(comps).map(([k, c]) => [k, async () => ({ default: c })])),
+      fallback: async () => ({ default: page('missing') }),
+    })
+    host = mount(PageHost, { attachTo: document.body })
+    log.length = 0
+    await launch({ startUrl: 'pages/home/index?pusernumber=ZV9' })
+    expect(log[0]).toBe('home:load:{"pusernumber":"ZV9"}')
+    resetPagesForTests()
+    configurePages({
+      routes,
+      loaders: Object.fromEntries(Object.entries(comps).map(([k, c]) => [k, async () => ({ default: c })])),
+      fallback: async () => ({ default: page('missing') }),
+    })
+    await launch({ startUrl: 'pages/zz/zz?x=%E0%A4' })
+    await flushPromises()
+    expect(routesNow()).toEqual(['pages/home/index'])
+  })
+})
+
+describe('the address', () => {
+  it('mirrors the top page and the browser back button goes back one page', async () => {
+    await launch({ startUrl: '' }).catch(() => undefined)
+    await open('/pages/a/a?id=1')
+    expect(location.hash).toBe('#/pages/a/a?id=1')
+    await open('/pages/b/b')
+    expect(location.hash).toBe('#/pages/b/b')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(routesNow()).toEqual(['pages/home/index', 'pages/a/a'])
+    expect(location.hash).toBe('#/pages/a/a?id=1')
+  })
+})
+
+describe('parseUrl', () => {
+  it.each([
+    ['/pages/a/a?x=1&y=%E4%B8%AD', 'pages/a/a', { x: '1', y: '%E4%B8%AD' }],
+    ['pages/a/a', 'pages/a/a', {}],
+    ['/pages/a/a?flag&=skip&z=', 'pages/a/a', { flag: '', z: '' }],
+    ['/pages/a/a?bad=%E0%A4%A', 'pages/a/a', { bad: '%E0%A4%A' }],
+    ['/pages/a/a?j={"a":1}', 'pages/a/a', { j: '{"a":1}' }],
+  ])('%s', (url, route, query) => {
+    expect(parseUrl(url)).toMatchObject({ route, query })
+  })
+})

@@ -1,0 +1,54 @@
+// Test harness: mounts a page component with its page instance and lets tests fire its hooks.
+import { defineComponent, h, markRaw, nextTick, provide, reactive, type Component } from 'vue'
+import { mount, flushPromises, type MountingOptions } from '@vue/test-utils'
+import { PAGE_KEY, firePageHook, type HookName, type PageInstance, type RouteRecord } from './pages'
+
+export interface MountPageOptions {
+  query?: Record<string, string>
+  route?: string
+  record?: Partial<RouteRecord>
+  global?: MountingOptions<unknown>['global']
+  /** fire load, show and ready after mounting (default true) */
+  start?: boolean
+}
+
+export async function mountPage(component: Component, options: MountPageOptions = {}) {
+  const route = options.route ?? 'pages/test/index'
+  const record: RouteRecord = { path: route, title: '', bar: 'platform', ...options.record }
+  const query = options.query ?? {}
+  const page = reactive({
+    id: 1,
+    route,
+    query,
+    fullPath: '/' + route,
+    record,
+    component: markRaw(component as object),
+    hooks: markRaw({}),
+    data: { shareUserId: '', inviteId: '' },
+    title: record.title,
+    barBackground: '#FFFFFF',
+    barTextColor: '#000000',
+    refreshing: false,
+    opener: null,
+    readyFired: false,
+    scrollEl: null,
+  }) as PageInstance
+  const Host = defineComponent({
+    setup() {
+      provide(PAGE_KEY, page)
+      return () => h(component)
+    },
+  })
+  const wrapper = mount(Host, { global: options.global, attachTo: document.body })
+  const fire = async (name: HookName, arg?: unknown) => {
+    firePageHook(page, name, arg)
+    await flushPromises()
+    await nextTick()
+  }
+  if (options.start !== false) {
+    await fire('load', { ...query })
+    await fire('show')
+    await fire('ready')
+  }
+  return { wrapper, page, fire }
+}

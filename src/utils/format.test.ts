@@ -1,0 +1,57 @@
+import { describe, it, expect } from 'vitest'
+import { toFixedExact, formatMoney, parseLocalDate, formatDateTime, showServerDateTime, plainNumber } from './format'
+
+describe('toFixedExact', () => {
+  it.each([
+    [0.125, 2, '0.13'],
+    [1.005, 2, '1.00'],
+    [-0.125, 2, '-0.13'],
+    [2.5, 0, '3'],
+    [-2.5, 0, '-3'],
+    [78, 2, '78.00'],
+    [0.1 + 0.2, 2, '0.30'],
+    [1e21, 2, '1000000000000000000000.00'],
+    [-0.001, 2, '0.00'],
+    ['12.345', 2, '12.35'],
+    ['', 2, '0.00'],
+    [null, 3, '0.000'],
+    ['abc', 2, '0.00'],
+    [Infinity, 2, '0.00'],
+    [1.0005, 3, '1.000'],
+    [5e-324, 2, '0.00'],
+  ])('%s with %i decimals gives %s', (v, d, out) => {
+    expect(toFixedExact(v, d)).toBe(out)
+  })
+
+  it('keeps the page sign', () => {
+    expect(formatMoney(70, '¥')).toBe('¥70.00')
+    expect(formatMoney('8')).toBe('￥8.00')
+  })
+
+  it('writes server numbers in their shortest form', () => {
+    expect([12, 12.5, '0.1', 'x'].map(plainNumber)).toEqual(['12', '12.5', '0.1', ''])
+  })
+})
+
+describe('local dates', () => {
+  it('builds dates from their parts, not as UTC', () => {
+    const d = parseLocalDate('2026-03-01')
+    expect(d?.getDate()).toBe(1)
+    expect(d?.getHours()).toBe(0)
+    expect(formatDateTime(parseLocalDate('2026-03-01T08:05:09'), true)).toBe('2026-03-01 08:05:09')
+  })
+
+  it.each(['2026-02-30', '2025-13-01', 'tomorrow', '', '2026-3-1x'])('refuses %s', (v) => {
+    expect(parseLocalDate(v)).toBeNull()
+  })
+
+  it('accepts a leap day only in a leap year', () => {
+    expect(parseLocalDate('2028-02-29')).not.toBeNull()
+    expect(parseLocalDate('2027-02-29')).toBeNull()
+  })
+
+  it('shows unreadable server text with a blank for the T', () => {
+    expect(showServerDateTime('2026-01-05T10:20:30.000+08:00')).toBe('2026-01-05 10:20:30.000+08:00')
+    expect(showServerDateTime('2026-01-05T10:20')).toBe('2026-01-05 10:20')
+  })
+})
