@@ -43,12 +43,16 @@ class Canvas {
   }
 
   roundRect(x0: number, y0: number, w: number, h: number, r: number, c: Rgb, alpha = 1): void {
+    const cx = x0 + w / 2
+    const cy = y0 + h / 2
     this.paint(
       c,
       (x, y) => {
-        const dx = Math.max(x0 + r - x, 0, x - (x0 + w - r))
-        const dy = Math.max(y0 + r - y, 0, y - (y0 + h - r))
-        return alpha * clamp01(r - Math.hypot(dx, dy) + 0.5)
+        // Signed distance to a rounded box: negative inside.
+        const qx = Math.abs(x - cx) - (w / 2 - r)
+        const qy = Math.abs(y - cy) - (h / 2 - r)
+        const d = Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
+        return alpha * clamp01(0.5 - d)
       },
       [x0 - 1, y0 - 1, x0 + w + 1, y0 + h + 1],
     )
@@ -79,7 +83,7 @@ class Canvas {
       const rows = DIGITS[Number(d)]
       rows.forEach((row, ry) => {
         for (let rx = 0; rx < 3; rx++) {
-          if (row[rx] === '1') this.roundRect(x + rx * cell, topY + ry * cell, cell, cell, cell * 0.2, c, alpha)
+          if (row[rx] === '1') this.roundRect(x + rx * cell, topY + ry * cell, cell, cell, 0, c, alpha)
         }
       })
       x += advance

@@ -53,6 +53,12 @@ export interface HandlerContext {
 
 export type Handler = (ctx: HandlerContext) => unknown
 
+/** The signed-in user of an `auth: true` route (answers 401 should there be none). */
+export function requireUser(ctx: Pick<HandlerContext, 'user'>): DemoUser {
+  if (!ctx.user) throw new ApiFail(401, '未登录')
+  return ctx.user
+}
+
 export interface RouteDef {
   method: HttpMethod
   path: string

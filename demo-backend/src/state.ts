@@ -146,7 +146,7 @@ interface StateInternals {
 const internals = new WeakMap<DemoState, StateInternals>()
 
 function defaultConfig(baseUrl: string, settings: Partial<DemoConfig>): DemoConfig {
-  const system = loadFixture<Omit<DemoConfig, 'delays' | 'failures' | 'inviteH5BaseUrl'>>('system')
+  const system = loadFixture<Pick<DemoConfig, 'isUp' | 'paySwitch' | 'bulletinBoard' | 'integralExchangeRatio' | 'versionCheck'>>('system')
   return {
     ...system,
     inviteH5BaseUrl: baseUrl,

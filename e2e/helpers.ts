@@ -1,0 +1,115 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+interface Env {
+  chromium: string
+  apiBase: string
+  appUrl: string
+}
+
+export const env: Env = JSON.parse(readFileSync(join(import.meta.dirname, '..', '.e2e-tmp', 'env.json'), 'utf8'))
+
+export const DEMO_PHONE = '13800138000'
+export const DEMO_PASSWORD = 'demo123456'
+
+let browser: Browser | null = null
+
+export async function getBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: env.chromium,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    })
+  }
+  return browser
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close()
+  browser = null
+}
+
+export interface PhoneSession {
+  context: BrowserContext
+  page: Page
+  errors: string[]
+}
+
+/** A fresh phone-sized context; page errors are collected so tests can assert none reached the screen. */
+export async function phone(): Promise<PhoneSession> {
+  const b = await getBrowser()
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  return { context, page, errors }
+}
+
+/** Opens an app address such as "pages/index/index?x=1". */
+export async function openApp(page: Page, path = 'pages/index/index'): Promise<void> {
+  await page.goto(env.appUrl + '#/' + path)
+  await page.waitForSelector('.zv-page', { state: 'attached' })
+}
+
+export async function api<T = unknown>(path: string, body?: unknown, method?: string): Promise<T> {
+  const res = await fetch(env.apiBase + path, {
+    method: method ?? (body === undefined ? 'GET' : 'POST'),
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const json = (await res.json()) as { code?: number; data?: T }
+  return (json && typeof json === 'object' && 'data' in json ? json.data : json) as T
+}
+
+export async function resetBackend(): Promise<void> {
+  await api('/__demo/reset', {})
+}
+
+/** Signs the demo account in by storing a token the backend issued, as the login page would. */
+export async function signIn(page: Page, phoneNumber = DEMO_PHONE): Promise<{ token: string; userInfo: Record<string, unknown> }> {
+  const r = await api<{ token: string; userInfo: Record<string, unknown> }>('/__demo/login-token', { phone: phoneNumber })
+  await page.addInitScript(
+    ([token, info]) => {
+      localStorage.setItem('token', JSON.stringify(token))
+      localStorage.setItem('userInfo', JSON.stringify(info))
+    },
+    [r.token, r.userInfo] as const,
+  )
+  return r
+}
+
+/** The route of the visible page. */
+export async function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const visible = [...document.querySelectorAll<HTMLElement>('.zv-page')].filter((el) => el.style.display !== 'none')
+    return visible.at(-1)?.dataset.route ?? ''
+  })
+}
+
+/** The visible page element, to scope selectors to it. */
+export function visiblePage(page: Page) {
+  return page.locator('.zv-page:visible')
+}
+
+export async function toastText(page: Page): Promise<string> {
+  const t = page.locator('.zv-toast__title')
+  await t.waitFor({ state: 'visible', timeout: 5000 })
+  return (await t.textContent()) ?? ''
+}
