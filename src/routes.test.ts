@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { appConfig, routes, tabBarConfig } from './routes'
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { navBackgroundImage, navIcons } from './components/NavBar/navbar'
+import { tabList } from './components/custom-tabbar/tabbar'
+import { appConfig, packaging, pagedListDefaults, routes, tabBarConfig } from './routes'
 
 describe('route table', () => {
   it('holds 88 unique paths without a leading slash', () => {
@@ -102,5 +107,44 @@ describe('route table', () => {
       'pages/creationItem/index',
       'pages/myInvitation/index',
     ])
+  })
+})
+
+describe('pictures and manifest', () => {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+  const pngSize = (file: string) => {
+    const b = readFileSync(file)
+    expect(b.subarray(1, 4).toString()).toBe('PNG')
+    return [b.readUInt32BE(16), b.readUInt32BE(20)]
+  }
+
+  it.each([
+    ...tabBarConfig.list.flatMap((i) => [i.iconPath, i.selectedIconPath]),
+    ...tabList.flatMap((t) => [t.iconPath, t.selectedIconPath]),
+    ...Object.values(navIcons),
+    navBackgroundImage,
+    pagedListDefaults.empty.image,
+    pagedListDefaults.backToTop.image,
+    '/static/img/not-data.png',
+    '/static/img/empty.png',
+    '/static/img/icon/def.png',
+    '/static/img/logo/logo1.png',
+  ].filter((p, i, all) => all.indexOf(p) === i))('%s is a committed picture', (path) => {
+    expect(path.startsWith('/static/')).toBe(true)
+    const [w, h] = pngSize(join(root, 'src', path))
+    expect(w).toBeGreaterThan(0)
+    expect(h).toBeGreaterThan(0)
+  })
+
+  it('the web manifest carries the packaged version, orientation and existing icons', () => {
+    const manifest = JSON.parse(readFileSync(join(root, 'public/manifest.webmanifest'), 'utf8'))
+    expect(manifest.x_version).toEqual({ name: packaging.versionName, code: packaging.versionCode })
+    expect(manifest.orientation).toBe(packaging.orientation)
+    expect(manifest.start_url).toBe('./#/' + appConfig.entryPage)
+    for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+      // the build copies src/static next to the manifest
+      const [w, h] = pngSize(join(root, 'src', icon.src))
+      expect(`${w}x${h}`).toBe(icon.sizes)
+    }
   })
 })

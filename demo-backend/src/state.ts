@@ -244,7 +244,5 @@ export function revokeToken(state: DemoState, token: string): void {
 /** The user as the app sees it: no password, no account, picture paths made absolute. */
 export function publicUser(state: DemoState, user: DemoUser): UserInfo {
   const { password: _password, account: _account, ...info } = user
-  void _password
-  void _account
   return { ...info, avatar: info.avatar.startsWith('/') ? state.baseUrl + info.avatar : info.avatar }
 }

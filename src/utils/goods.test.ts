@@ -13,8 +13,7 @@ import {
   popupPrice,
   preselectSku,
   readProductDetail,
-  reviewStars,
-  reviewerName,
+  previewReviewerName,
   skuListOf,
   storedUserIdentity,
   type ProductSku,
@@ -202,10 +201,12 @@ describe('contact service', () => {
 })
 
 describe('review preview', () => {
-  it('anonymous reviews hide the nickname; stars follow the score', () => {
-    expect(reviewerName({ isAnonymous: 1, nickName: 'Ann' })).toBe('匿名用户')
-    expect(reviewerName({ isAnonymous: 0, nickName: '' })).toBe('用户')
-    expect(reviewStars(3).join('')).toBe('★★★☆☆')
-    expect(reviewStars(undefined).join('')).toBe('☆☆☆☆☆')
+  it.each([
+    [{ isAnonymous: 1, nickName: 'Ann' }, '匿名用户'],
+    [{ isAnonymous: '1', nickName: 'Ann' }, '匿名用户'],
+    [{ isAnonymous: 0, nickName: '' }, '用户'],
+    [{ isWriteOff: true, nickName: 'Bo' }, 'Bo'],
+  ])('%j is named %s', (r, name) => {
+    expect(previewReviewerName(r)).toBe(name)
   })
 })

@@ -318,48 +318,14 @@ export function contactServiceUrl(prod: ProductDetail): string {
 
 // ---- reviews preview ----
 
-export interface ReviewRecord {
-  pic?: unknown
-  nickName?: unknown
-  isAnonymous?: unknown
-  score?: unknown
-  content?: unknown
-  pics?: unknown
-  skuName?: unknown
-  [key: string]: unknown
-}
-
-export function reviewerName(r: ReviewRecord): string {
+/** Goods detail names a reviewer by the anonymous flag alone. */
+export function previewReviewerName(r: { isAnonymous?: unknown; nickName?: unknown }): string {
   if (Number(r.isAnonymous) === 1) return '匿名用户'
   return scalarText(r.nickName) || '用户'
 }
 
-/** Five stars: "★" up to the score, "☆" after it. */
-export function reviewStars(score: unknown): string[] {
-  const s = finiteOr(score, 0)
-  return [1, 2, 3, 4, 5].map((i) => (i <= s ? '★' : '☆'))
-}
-
-export function reviewPictures(pics: unknown): string[] {
-  return scalarText(pics)
-    .split(',')
-    .map((p) => p.trim())
-    .filter((p) => p !== '')
-}
-
-/** The review records of a page answer, records only. */
-export function reviewRecordsOf(data: unknown): ReviewRecord[] {
-  const list = isRecord(data) ? data.records : undefined
-  return Array.isArray(list) ? (list.filter(isRecord) as ReviewRecord[]) : []
-}
-
-/** A count of the review summary, 0 when missing. */
-export function summaryCount(summary: unknown, key: string): number {
-  return isRecord(summary) ? finiteOr(summary[key], 0) : 0
-}
-
-/** "评价" tag filters: -1 all, 0 good, 1 medium, 2 bad, 3 with pictures. */
-export const reviewTags: { label: string; key: string; evaluate: number }[] = [
+/** The review tags of goods detail: label, summary count key and filter. */
+export const previewReviewTags: { label: string; key: 'number' | 'praiseNumber' | 'secondaryNumber' | 'negativeNumber' | 'picNumber'; evaluate: number }[] = [
   { label: '全部', key: 'number', evaluate: -1 },
   { label: '好评', key: 'praiseNumber', evaluate: 0 },
   { label: '中评', key: 'secondaryNumber', evaluate: 1 },

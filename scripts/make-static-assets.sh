@@ -1,0 +1,114 @@
+#!/usr/bin/env bash
+# Remakes the app's own pictures and the notification sound under src/static.
+# The files are committed; run this only to change them.
+# Needs (Debian): apt-get install -y imagemagick pngquant optipng sox lame
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+S=src/static
+SS=4 # drawn at 4x, then scaled down for smooth edges
+AMBER='#FFC107'
+GREY='#999999'
+TMP=$(mktemp -d)
+trap 'rm -rf "$TMP"' EXIT
+
+mkdir -p "$S"/img/menu/{home,heart,cart,my} "$S"/img/logo "$S"/img/icon "$S"/img/nav \
+  "$S"/images/icon "$S"/icons "$S"/mp3
+
+# shrink OUT COLOURS: few colours, no metadata
+shrink() {
+  pngquant --force --speed 1 --strip --output "$1" "$2" "$1"
+  optipng -quiet -o7 -strip all "$1"
+}
+
+# draw OUT WIDTH HEIGHT BACKGROUND COLOURS PRIMITIVES (coordinates in output pixels)
+draw() {
+  local out=$1 w=$2 h=$3 bg=$4 colours=$5 prims=$6
+  convert -size $((w * SS))x$((h * SS)) "xc:$bg" \
+    -draw "scale $SS,$SS stroke-linecap round stroke-linejoin round $prims" \
+    -resize "${w}x${h}" -strip -define png:exclude-chunks=date,time "$out"
+  shrink "$out" "$colours"
+}
+
+# line icon in one colour on a transparent ground
+line() {
+  local out=$1 size=$2 colour=$3 width=$4 prims=$5
+  draw "$out" "$size" "$size" none 16 "fill none stroke '$colour' stroke-width $width $prims"
+}
+
+# ---- tab icons, 96x96 ----
+HOME="polyline 12,46 48,16 84,46 polyline 24,38 24,80 72,80 72,38 polyline 40,80 40,60 56,60 56,80"
+HEART="path 'M48,80 C22,62 12,48 12,35 C12,23 21,15 31,15 C39,15 45,20 48,26 C51,20 57,15 65,15 C75,15 84,23 84,35 C84,48 74,62 48,80 Z'"
+CART="polyline 10,18 22,18 31,62 74,62 84,30 25,30 circle 36,77 40,77 circle 70,77 74,77"
+MY="circle 48,33 63,33 path 'M17,82 C17,64 31,55 48,55 C65,55 79,64 79,82'"
+for pair in "home:$HOME" "heart:$HEART" "cart:$CART" "my:$MY"; do
+  name=${pair%%:*}
+  prims=${pair#*:}
+  line "$S/img/menu/$name/select.png" 96 "$AMBER" 6 "$prims"
+  line "$S/img/menu/$name/notselect.png" 96 "$GREY" 6 "$prims"
+done
+
+# ---- navigation bar icons, 48x48 ----
+NAV_BACK="polyline 30,10 16,24 30,38"
+NAV_HOME="polyline 7,24 24,9 41,24 polyline 13,19 13,39 35,39 35,19 polyline 21,39 21,30 27,30 27,39"
+line "$S/img/nav/back-dark.png" 48 '#333333' 4 "$NAV_BACK"
+line "$S/img/nav/back-white.png" 48 '#FFFFFF' 4 "$NAV_BACK"
+line "$S/img/nav/home-dark.png" 48 '#333333' 3.5 "$NAV_HOME"
+line "$S/img/nav/home-white.png" 48 '#FFFFFF' 3.5 "$NAV_HOME"
+
+# background picture of a bar laid on an image
+convert -size 750x176 "gradient:#FFD54F-$AMBER" -strip -define png:exclude-chunks=date,time "$S/img/nav/bar-bg.png"
+shrink "$S/img/nav/bar-bg.png" 32
+
+# ---- logos: a white "Z" on amber ----
+# zmark SIZE: the letter's polyline, centred, for a canvas of SIZE
+zmark() {
+  awk -v s="$1" 'BEGIN { a = s * 0.33; b = s * 0.67; t = s * 0.32; u = s * 0.68;
+    printf "polyline %.1f,%.1f %.1f,%.1f %.1f,%.1f %.1f,%.1f", a, t, b, t, a, u, b, u }'
+}
+draw "$S/img/logo/logo-3.png" 176 176 none 32 \
+  "fill '$AMBER' stroke '#FFFFFF' stroke-width 7 circle 88,88 88,5 fill none stroke '#FFFFFF' stroke-width 15 $(zmark 176)"
+draw "$S/img/logo/logo1.png" 240 240 none 32 \
+  "fill '$AMBER' stroke none roundrectangle 0,0 239,239 52,52 fill none stroke '#FFFFFF' stroke-width 20 $(zmark 240)"
+for size in 192 512; do
+  r=$((size * 22 / 100))
+  w=$((size * 8 / 100))
+  draw "$S/icons/icon-$size.png" "$size" "$size" none 32 \
+    "fill '$AMBER' stroke none roundrectangle 0,0 $((size - 1)),$((size - 1)) $r,$r fill none stroke '#FFFFFF' stroke-width $w $(zmark "$size")"
+done
+
+# ---- empty-list pictures, 300x300, light grey ----
+draw "$S/img/empty.png" 300 300 none 16 \
+  "fill '#F4F4F4' stroke none circle 150,160 150,40 \
+   fill '#EBEBEB' stroke '#D0D0D0' stroke-width 4 polygon 95,150 205,150 205,228 95,228 \
+   fill '#F6F6F6' polygon 95,150 72,120 128,120 150,150 polygon 205,150 228,120 172,120 150,150 \
+   fill none stroke '#D8D8D8' stroke-width 5 line 150,78 150,100 line 118,88 127,106 line 182,88 173,106"
+draw "$S/img/not-data.png" 300 300 none 16 \
+  "fill '#F4F4F4' stroke none circle 150,150 150,30 \
+   fill '#FFFFFF' stroke '#D0D0D0' stroke-width 4 roundrectangle 96,66 192,206 10,10 \
+   fill none stroke '#E2E2E2' stroke-width 7 line 116,100 172,100 line 116,128 172,128 line 116,156 150,156 \
+   fill '#FAFAFA' stroke '#C8C8C8' stroke-width 8 circle 192,190 192,162 \
+   fill none stroke-width 11 line 213,211 238,236"
+
+# default order picture, 160x160
+draw "$S/img/icon/def.png" 160 160 '#F2F2F2' 16 \
+  "fill none stroke '#CCCCCC' stroke-width 4 roundrectangle 30,40 130,120 8,8 \
+   fill '#D6D6D6' stroke none polygon 38,113 68,78 88,98 102,86 122,113 circle 104,60 104,50"
+
+# generic picture placeholder, 400x300
+draw "$S/img/placeholder.png" 400 300 '#EEEEEE' 16 \
+  "fill none stroke '#CFCFCF' stroke-width 5 roundrectangle 140,95 260,205 10,10 \
+   fill '#D8D8D8' stroke none polygon 150,196 186,154 210,178 226,164 250,196 circle 228,124 228,112"
+
+# paged list: empty state and back-to-top
+line "$S/images/icon/empty.png" 160 '#C8C8C8' 6 \
+  "polyline 24,92 48,40 112,40 136,92 roundrectangle 24,92 136,132 8,8 polyline 24,92 58,92 66,106 94,106 102,92 136,92"
+line "$S/images/icon/back-to-top.png" 64 '#666666' 5 "line 32,52 32,20 polyline 18,33 32,19 46,33 line 16,10 48,10"
+
+# ---- notification sound: two rising tones, about 0.6 s ----
+sox -n -r 22050 -c 1 "$TMP/a.wav" synth 0.16 sine 1046.5 fade q 0.005 0.16 0.06 vol 0.6
+sox -n -r 22050 -c 1 "$TMP/b.wav" synth 0.44 sine 1568 fade q 0.005 0.44 0.38 vol 0.6
+sox "$TMP/a.wav" "$TMP/b.wav" "$TMP/chime.wav"
+lame --quiet -m m -b 32 --noreplaygain "$TMP/chime.wav" "$S/mp3/notify.mp3"
+
+ls -l "$S"/img/menu/*/*.png "$S"/img/logo "$S"/img/icon "$S"/img/nav "$S"/img/*.png "$S"/images/icon "$S"/icons "$S"/mp3
