@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import NavBar from './components/NavBar/NavBar.vue'
-import { i18n } from './locale/i18n'
+import { i18nPlugin } from './locale/plugin'
 import { shareMixin } from './mixins/shareMixin'
 import { util } from './utils/util'
 import { configurePages, registerPageBehaviour, markAppCreated, launch } from './platform'
@@ -13,7 +13,7 @@ const app = createApp(App)
 // 2. the app's own bar, under one name for every page
 app.component('NavBar', NavBar)
 // 3. the app-wide plugin: the message catalogue lookup
-app.use(i18n)
+app.use(i18nPlugin)
 // 4. the share behaviour on every page
 registerPageBehaviour(shareMixin)
 // 5. $util for every page

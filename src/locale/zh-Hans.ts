@@ -10,6 +10,9 @@ const zhHans: Record<string, unknown> = {
   },
   auth: {
     notData: '暂无授权码',
+    authorizationCode: '授权码',
+    regen: '重新生成',
+    copy: '复制',
   },
   common: {
     copy: '复制',

@@ -476,7 +476,7 @@ export async function requestUploadToken(filename: string, guest = false): Promi
     fileUrl: text(data.fileUrl),
   }
   // without the public address an upload would resolve nothing the caller could keep
-  if (!token.fileUrl) throw new Error(msg)
+  if (!token.fileUrl) throw new Error('获取上传凭证失败')
   return token
 }
 

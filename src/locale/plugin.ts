@@ -1,0 +1,11 @@
+import type { App } from 'vue'
+
+// The app-wide message lookup. The catalogue engine comes in its own chunk, so the first
+// screen does not wait for it; pages that look texts up import '@/locale/i18n' directly.
+export const i18nPlugin = {
+  install(app: App): void {
+    void import('./i18n')
+      .then(({ i18n }) => app.use(i18n))
+      .catch((e) => console.error('[locale/plugin.ts] message catalogue failed to load', e))
+  },
+}
