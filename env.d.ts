@@ -7,4 +7,9 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string
   readonly VITE_UPLOAD_HOST?: string
+  readonly VITE_ALLOW_HTTP_UPLOAD?: string
+  readonly VITE_API_HOST_PRODUCTION?: string
+  readonly VITE_API_HOST_TEST?: string
+  readonly VITE_TIPS_ICON_1?: string
+  readonly VITE_TIPS_ICON_2?: string
 }

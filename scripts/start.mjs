@@ -11,7 +11,7 @@ const apiBase = `http://127.0.0.1:${backendPort}`
 const build = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, VITE_API_BASE_URL: apiBase, VITE_ALLOW_HTTP_UPLOAD: '1', VITE_UPLOAD_HOST: apiBase + '/oss/upload' },
+  env: { ...process.env, VITE_API_BASE_URL: apiBase, VITE_ALLOW_HTTP_UPLOAD: '1', VITE_UPLOAD_HOST: apiBase + '/files/upload' },
 })
 if (build.status !== 0) process.exit(build.status ?? 1)
 

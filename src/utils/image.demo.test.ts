@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The upload against the demo backend: token, form upload and the file served back.
 import { describe, it, expect, vi, beforeAll, afterAll } from 'vitest'
 import { startTestServer, type TestClient } from '../../demo-backend/src/testing'
@@ -21,10 +22,27 @@ vi.mock('@/platform', async (importOriginal) => {
 import { registerTempFile, setStorage } from '@/platform'
 import { uploadImageAsGuest, uploadImageEnvelope } from './image'
 
+// node has no local storage: a small one stands in
+function memoryStorage(): Storage {
+  const m = new Map<string, string>()
+  return {
+    get length() {
+      return m.size
+    },
+    key: (i: number) => [...m.keys()][i] ?? null,
+    getItem: (k: string) => m.get(k) ?? null,
+    setItem: (k: string, v: string) => void m.set(k, String(v)),
+    removeItem: (k: string) => void m.delete(k),
+    clear: () => m.clear(),
+  }
+}
+
 beforeAll(async () => {
+  vi.stubGlobal('localStorage', memoryStorage())
   api = await startTestServer()
 })
 afterAll(async () => {
+  vi.unstubAllGlobals()
   await api.close()
 })
 

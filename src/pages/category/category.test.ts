@@ -1,7 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { afterEach } from 'vitest'
 import { mountPage } from '@/platform/testing'
 import { shareOf, toastState } from '@/platform'
 
@@ -20,12 +18,15 @@ vi.mock('@/platform', async (importOriginal) => ({
   open: api.open,
 }))
 
-const PanelStub = defineComponent({
-  name: 'LocalLifeStoreListPanel',
-  props: { initialCategoryCode: String, embedded: Boolean },
-  setup: (props) => () => h('div', { 'data-testid': 'panel-stub', 'data-code': props.initialCategoryCode }),
+vi.mock('@/components/LocalLifeStoreListPanel/LocalLifeStoreListPanel.vue', async () => {
+  const { defineComponent: define, h: render } = await import('vue')
+  const stub = define({
+    name: 'LocalLifeStoreListPanel',
+    props: { initialCategoryCode: String, embedded: Boolean },
+    setup: (props) => () => render('div', { 'data-testid': 'panel-stub', 'data-code': props.initialCategoryCode }),
+  })
+  return { default: stub }
 })
-vi.mock('@/components/LocalLifeStoreListPanel/LocalLifeStoreListPanel.vue', () => ({ default: PanelStub }))
 
 import CategoryPage from './category.vue'
 
@@ -48,7 +49,7 @@ async function openPage(query: Record<string, string>) {
 }
 
 type Mounted = Awaited<ReturnType<typeof openPage>>
-const productNames = (m: Mounted) => m.wrapper.findAll('.hpc__name, [data-test="product-card"]').length
+const productNames = (m: Mounted) => m.wrapper.findAll('.hpc__name').map((n) => n.text()).sort()
 const cards = (m: Mounted) => m.wrapper.findAll('[data-test="product-card"]')
 const productCalls = () => api.fetchCategoryProducts.mock.calls.map((c) => c[0])
 const activeChip = (m: Mounted) => m.wrapper.findAll('[data-testid="sub-chip"].is-active').map((c) => c.text())
@@ -149,10 +150,10 @@ describe('business tabs', () => {
     await flushPromises()
     const panels: unknown[] = []
     await m.wrapper.find('[data-testid="biz-tab-localLife"]').trigger('click')
-    panels.push(m.wrapper.findComponent(PanelStub).vm)
+    panels.push(m.wrapper.findComponent({ name: 'LocalLifeStoreListPanel' }).vm)
     await m.wrapper.find('[data-testid="biz-tab-mall"]').trigger('click')
     await m.wrapper.find('[data-testid="biz-tab-localLife"]').trigger('click')
-    panels.push(m.wrapper.findComponent(PanelStub).vm)
+    panels.push(m.wrapper.findComponent({ name: 'LocalLifeStoreListPanel' }).vm)
     await m.wrapper.find('[data-testid="biz-tab-mall"]').trigger('click')
     await flushPromises()
     expect(productCalls()).toHaveLength(2)
@@ -256,10 +257,7 @@ describe('products', () => {
     slow.resolve(env({ obj: products(1, 4), pageTotal: 4 }))
     await flushPromises()
     expect(productCalls().map((p) => p.categoryId)).toEqual(['12', '121'])
-    expect(cards(m)).toHaveLength(2)
-    expect(productNames(m)).toBeGreaterThan(0)
-    expect(m.wrapper.text()).toContain('商品500')
-    expect(m.wrapper.text()).not.toContain('商品1\n')
+    expect(productNames(m)).toEqual(['商品500', '商品501'])
     expect(activeChip(m)).toEqual(['面膜'])
   })
 

@@ -93,11 +93,11 @@ const text = (w: Wrapper, id: string) => w.get(`[data-testid="${id}"]`).text()
 
 describe('bad answers', () => {
   it.each([
-    ['data null', ok(null)],
-    ['data not a record', ok('oops')],
-    ['a failed request', Promise.reject({ code: 500, message: '服务异常' })],
+    ['data null', () => Promise.resolve(ok(null))],
+    ['data not a record', () => Promise.resolve(ok('oops'))],
+    ['a failed request', () => Promise.reject({ code: 500, message: '服务异常' })],
   ])('%s: an empty page with a clear notice, nothing to confirm', async (_n, answer) => {
-    api.fetchProduct.mockReturnValue(answer instanceof Promise ? answer.catch((e) => Promise.reject(e)) : Promise.resolve(answer))
+    api.fetchProduct.mockImplementation(answer)
     const { wrapper } = await mountPage(GoodsDetail, { query: { id: '12' } })
     expect(text(wrapper, 'goods-notice')).toBe('商品信息加载失败')
     expect(text(wrapper, 'goods-price')).toBe('￥--')
