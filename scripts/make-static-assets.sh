@@ -105,6 +105,18 @@ line "$S/images/icon/empty.png" 160 '#C8C8C8' 6 \
   "polyline 24,92 48,40 112,40 136,92 roundrectangle 24,92 136,132 8,8 polyline 24,92 58,92 66,106 94,106 102,92 136,92"
 line "$S/images/icon/back-to-top.png" 64 '#666666' 5 "line 32,52 32,20 polyline 18,33 32,19 46,33 line 16,10 48,10"
 
+# ---- page icons, 64x64 (goods detail, cart) ----
+line "$S/img/hook.png" 48 '#FFFFFF' 5 "polyline 12,25 21,34 37,15"
+line "$S/img/icon-add.png" 64 '#FF5722' 5 "circle 32,32 32,8 line 32,20 32,44 line 20,32 44,32"
+line "$S/icons/share.png" 64 '#333333' 4.5 "polyline 40,12 54,26 40,40 path 'M54,26 C34,26 20,32 14,50' polyline 30,52 10,52 10,20"
+STAR="polygon 32,8 39,24 56,25 43,36 47,53 32,44 17,53 21,36 8,25 25,24"
+line "$S/icons/collection.png" 64 '#333333' 4 "$STAR"
+draw "$S/icons/collection2.png" 64 64 none 16 "fill '$AMBER' stroke '$AMBER' stroke-width 4 $STAR"
+line "$S/icons/server.png" 64 '#333333' 4.5 "path 'M12,38 C12,18 22,10 32,10 C42,10 52,18 52,38' roundrectangle 8,34 18,50 4,4 roundrectangle 46,34 56,50 4,4 path 'M50,50 C48,56 42,58 34,58'"
+line "$S/icons/shopping_car.png" 64 '#333333' 4.5 "polyline 6,12 14,12 20,42 50,42 56,20 17,20 circle 24,52 27,52 circle 46,52 49,52"
+line "$S/images/icon/icon_left.png" 48 '#666666' 4 "polyline 30,10 16,24 30,38"
+line "$S/images/icon/icon_right.png" 48 '#666666' 4 "polyline 18,10 32,24 18,38"
+
 # ---- notification sound: two rising tones, about 0.6 s ----
 sox -n -r 22050 -c 1 "$TMP/a.wav" synth 0.16 sine 1046.5 fade q 0.005 0.16 0.06 vol 0.6
 sox -n -r 22050 -c 1 "$TMP/b.wav" synth 0.44 sine 1568 fade q 0.005 0.44 0.38 vol 0.6

@@ -86,6 +86,11 @@ function adapterOf(w: VueWrapper) {
   return { wrapper: a, vm: a.vm as unknown as AdapterVm }
 }
 
+function propOf(w: VueWrapper, name: string): unknown {
+  return (adapterOf(w).wrapper.props() as Record<string, unknown>)[name]
+}
+const shownOf = (w: VueWrapper) => propOf(w, 'show')
+
 function names(w: VueWrapper): string[][] {
   return adapterOf(w).vm.getColumns().map((col) => col.map((o) => o.name))
 }
@@ -127,7 +132,7 @@ describe('RegionProvinceCityPicker', () => {
   ])('opens with %j preselected as %j', async (props, expected) => {
     const w = await mountOpen(RegionProvinceCityPicker, props)
     expect(selectedNames(w)).toEqual(expected)
-    expect(adapterOf(w).wrapper.props('show')).toBe(true)
+    expect(shownOf(w)).toBe(true)
   })
 
   it('loads again on every open and ignores a second open while loading', async () => {
@@ -218,7 +223,7 @@ describe('RegionProvinceCityPicker', () => {
     expect(w.emitted('confirm')![0][0]).toEqual({ province: '浙江省', city: '宁波市', provinceCode: '330000', cityCode: '330200' })
     expect(lastVisible(w)).toBe(false)
     await flushPromises()
-    expect(adapterOf(w).wrapper.props('show')).toBe(false)
+    expect(shownOf(w)).toBe(false)
   })
 
   it('a province without cities leaves the city column empty and confirm asks for both', async () => {
@@ -228,7 +233,7 @@ describe('RegionProvinceCityPicker', () => {
     expect(w.emitted('confirm')).toBeUndefined()
     expect(toastState.title).toBe('请选择省和市')
     expect(lastVisible(w)).toBe(true)
-    expect(adapterOf(w).wrapper.props('show')).toBe(true)
+    expect(shownOf(w)).toBe(true)
   })
 
   it.each([
@@ -241,8 +246,8 @@ describe('RegionProvinceCityPicker', () => {
       const w = await mountOpen(RegionProvinceCityPicker, {})
       expect(toastState.title).toBe('加载行政区失败')
       expect(lastVisible(w)).toBe(false)
-      expect(adapterOf(w).wrapper.props('show')).toBe(false)
-      expect(adapterOf(w).wrapper.props('loading')).toBe(false)
+      expect(shownOf(w)).toBe(false)
+      expect(propOf(w, 'loading')).toBe(false)
     } finally {
       tree[''] = saved
     }
@@ -255,11 +260,11 @@ describe('RegionProvinceCityPicker', () => {
     await w.setProps({ visible: false })
     held.shift()!.resolve()
     await flushPromises()
-    expect(adapterOf(w).wrapper.props('show')).toBe(false)
+    expect(shownOf(w)).toBe(false)
     holdCodes.clear()
     await w.setProps({ visible: true })
     await flushPromises()
-    expect(adapterOf(w).wrapper.props('show')).toBe(true)
+    expect(shownOf(w)).toBe(true)
     expect(selectedNames(w)).toEqual(['浙江省', '杭州市'])
   })
 
@@ -273,7 +278,7 @@ describe('RegionProvinceCityPicker', () => {
     adapterOf(w2).wrapper.vm.$emit('update:show', false)
     expect(lastVisible(w2)).toBe(false)
     await flushPromises()
-    expect(adapterOf(w2).wrapper.props('show')).toBe(false)
+    expect(shownOf(w2)).toBe(false)
   })
 
   it('clears a pending change when it is destroyed', async () => {

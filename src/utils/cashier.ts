@@ -199,6 +199,7 @@ export interface PayBody {
   payType: number
   clientType: 'app'
   produceName?: string
+  [key: string]: unknown
 }
 
 export function buildPayBody(orderNumbers: string, payType: number, payScene: string): PayBody {

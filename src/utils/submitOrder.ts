@@ -356,7 +356,7 @@ export function orderNumbersOf(data: unknown): string {
 
 /** The goods lines of a confirmation answer; the bundle form counts a line without a count as 1. */
 export function goodsListOf(info: OrderConfirmInfo, countDefault1 = false): ConfirmProd[] {
-  const list = Array.isArray(info.prodList) ? info.prodList.filter(isRecord) : []
+  const list: ConfirmProd[] = Array.isArray(info.prodList) ? (info.prodList.filter(isRecord) as ConfirmProd[]) : []
   return countDefault1 ? list.map((l) => ({ ...l, count: blank(l.count) ? 1 : l.count })) : list
 }
 

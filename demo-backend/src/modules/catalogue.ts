@@ -4,7 +4,7 @@
 import { absUrl } from '../files'
 import { num, text } from '../http-body'
 import { defineModule } from '../module'
-import { defineRoutes } from '../router'
+import { RawReply, defineRoutes } from '../router'
 import { loadFixture, moduleSlot, type DemoState } from '../state'
 
 export interface CatalogueCategory {
@@ -156,6 +156,29 @@ export function productsInCategory(state: DemoState, categoryId: unknown): Catal
   return products.filter((p) => family.has(p.categoryId))
 }
 
+// Category tiles show only their picture, so the demo draws the name into it:
+// a small SVG per category, served at /files/cat/<id>.svg.
+const escapeXml = (t: string): string =>
+  t.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] as string)
+
+export function categoryPictureSvg(c: CatalogueCategory): string {
+  const h = Math.round((c.id * 137.508 + 20) % 360)
+  const name = escapeXml(c.name)
+  const glyph = escapeXml(Array.from(c.name)[0] ?? '')
+  const font = "'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif"
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">` +
+    `<stop offset="0" stop-color="hsl(${h},70%,95%)"/><stop offset="1" stop-color="hsl(${h},60%,85%)"/></linearGradient></defs>` +
+    `<rect width="200" height="200" rx="36" fill="url(#g)"/>` +
+    `<circle cx="100" cy="80" r="48" fill="hsl(${h},55%,58%)"/>` +
+    `<circle cx="126" cy="56" r="12" fill="#fff" fill-opacity="0.45"/>` +
+    `<text x="100" y="96" font-size="46" font-weight="700" text-anchor="middle" fill="#fff" font-family="${font}">${glyph}</text>` +
+    `<text x="100" y="168" font-size="${Array.from(c.name).length > 4 ? 26 : 31}" font-weight="600" text-anchor="middle" fill="hsl(${h},45%,30%)" font-family="${font}">${name}</text>` +
+    `</svg>`
+  )
+}
+
 // ---- product views ----
 
 function pictures(state: DemoState, p: CatalogueProduct): string[] {
@@ -256,6 +279,20 @@ export default defineModule({
           .categories.filter((c) => c.parentId === parentId)
           .sort((a, b) => a.sort - b.sort || a.id - b.id)
           .map((c) => categoryView(state, c))
+      },
+    },
+    {
+      method: 'GET',
+      path: '/files/cat/:file',
+      handler: ({ params, state }) => {
+        const m = /^(\d{1,6})\.svg$/.exec(params.file)
+        const cate = m ? categoryById(state, m[1]) : null
+        if (!cate) return new RawReply(404, 'Not Found', { 'Content-Type': 'text/plain; charset=utf-8' })
+        return new RawReply(200, categoryPictureSvg(cate), {
+          'Content-Type': 'image/svg+xml; charset=utf-8',
+          'Cache-Control': 'public, max-age=86400',
+          'X-Content-Type-Options': 'nosniff',
+        })
       },
     },
     {

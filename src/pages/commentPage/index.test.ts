@@ -48,7 +48,7 @@ beforeEach(() => {
 })
 
 describe('opening', () => {
-  it.each([{ prodId: 'undefined' }, { prodId: ' null ' }, { id: 'NaN' }, {}])('%j: "商品信息缺失" and no request', async (query) => {
+  it.each<Record<string, string>>([{ prodId: 'undefined' }, { prodId: ' null ' }, { id: 'NaN' }, {}])('%j: "商品信息缺失" and no request', async (query) => {
     const m = await openPage(query)
     expect(toastState.visible && toastState.title).toBe('商品信息缺失')
     expect(api.fetchProdCommPage).not.toHaveBeenCalled()
