@@ -98,14 +98,14 @@ export async function signIn(page: Page, phoneNumber = DEMO_PHONE): Promise<{ to
 /** The route of the visible page. */
 export async function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const visible = [...document.querySelectorAll<HTMLElement>('.zv-page')].filter((el) => el.style.display !== 'none')
-    return visible.at(-1)?.dataset.route ?? ''
+    const active = document.querySelector<HTMLElement>('.zv-page[data-active="1"]')
+    return active?.dataset.route ?? ''
   })
 }
 
 /** The visible page element, to scope selectors to it. */
 export function visiblePage(page: Page) {
-  return page.locator('.zv-page:visible')
+  return page.locator('.zv-page[data-active="1"]')
 }
 
 export async function toastText(page: Page): Promise<string> {

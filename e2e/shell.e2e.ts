@@ -15,6 +15,7 @@ const tabs: [string, string][] = [
 describe('app shell', () => {
   it('starts on the home tab inside the tab bar, and the five tabs switch with the address following', async () => {
     const { page, context, errors } = await phone()
+    await signIn(page)
     await openApp(page, '')
     expect(await topRoute(page)).toBe('pages/index/index')
     expect(page.url()).toContain('#/pages/index/index')
@@ -35,7 +36,8 @@ describe('app shell', () => {
     })
     const kept = await visiblePage(page).locator('.zv-page__scroll').evaluate((el) => el.scrollTop)
     expect(kept).toBeGreaterThan(0)
-    await visiblePage(page).getByText('搜索', { exact: false }).first().click()
+    // a tap that does not scroll the page first, as a finger would
+    await visiblePage(page).locator('[data-test=home-search]').dispatchEvent('click')
     await expect.poll(() => topRoute(page)).toBe('pages/search/index')
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')

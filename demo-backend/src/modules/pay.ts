@@ -55,15 +55,22 @@ function markPaid(orders: OrderRecord[], payType: number, payTypeName: string, c
   }
 }
 
-const paid = (payStatus = 0) => ({ payStatus, type: payStatus, data: null })
+interface PayOutcome {
+  result: Record<string, unknown>
+  /** the reason of a refused payment, sent as the envelope's msg */
+  msg?: string
+}
 
-function payWithAccount(ctx: HandlerContext, orders: OrderRecord[], payType: number) {
+const paid = (): PayOutcome => ({ result: { payStatus: 0, type: 0, data: null } })
+const short = (msg: string): PayOutcome => ({ result: { payStatus: 1, type: 1, data: null }, msg })
+
+function payWithAccount(ctx: HandlerContext, orders: OrderRecord[], payType: number): PayOutcome {
   const user = requireUser(ctx)
   const contribution = orders[0].prodType === 1
   if (contribution) {
     const due = round2(orders.reduce((s, o) => s + o.actualTotal, 0))
     if (user.account.contributionValue < due) {
-      return { payStatus: 1, type: 1, data: null, msg: '用户贡献值不足' }
+      return short('用户贡献值不足')
     }
     user.account.contributionValue = round2(user.account.contributionValue - due)
     markPaid(orders, payType, '贡献值支付', true)
@@ -72,7 +79,7 @@ function payWithAccount(ctx: HandlerContext, orders: OrderRecord[], payType: num
   if (payType === PAY_CONTRIBUTION) throw new ApiFail(500, '该订单不能用贡献值支付')
   const cash = round2(orders.reduce((s, o) => s + o.cashPayAmount + o.freightAmount, 0))
   const points = round2(orders.reduce((s, o) => s + o.integralPayAmount, 0))
-  if (user.account.withdrawableBalance < cash) return { payStatus: 1, type: 1, data: null, msg: '余额不足' }
+  if (user.account.withdrawableBalance < cash) return short('余额不足')
   if (user.account.integral < points) throw new ApiFail(500, '积分不足，请取消订单后重新下单')
   user.account.withdrawableBalance = round2(user.account.withdrawableBalance - cash)
   user.account.integral = round2(user.account.integral - points)
@@ -80,7 +87,7 @@ function payWithAccount(ctx: HandlerContext, orders: OrderRecord[], payType: num
   return paid()
 }
 
-function payWithAlipay(ctx: HandlerContext, orders: OrderRecord[]) {
+function payWithAlipay(ctx: HandlerContext, orders: OrderRecord[]): PayOutcome {
   if (ctx.state.config.paySwitch !== true) throw new ApiFail(500, '支付宝支付暂未开通')
   const slot = alipay(ctx.state)
   slot.seq += 1
@@ -88,10 +95,12 @@ function payWithAlipay(ctx: HandlerContext, orders: OrderRecord[]) {
   slot.tickets.set(payNo, { payNo, userId: requireUser(ctx).id, orderNumbers: orders.map((o) => o.orderNumber) })
   const web = `https://qr.alipay.com/demo/${payNo}`
   return {
-    payStatus: 3,
-    type: 3,
-    payNo,
-    data: { payCode: 'alipays://platformapi/startapp?saId=10000007&qrcode=' + encodeURIComponent(web) },
+    result: {
+      payStatus: 3,
+      type: 3,
+      payNo,
+      data: { payCode: 'alipays://platformapi/startapp?saId=10000007&qrcode=' + encodeURIComponent(web) },
+    },
   }
 }
 
@@ -128,12 +137,8 @@ export default defineModule({
         if (![PAY_BALANCE, PAY_CONTRIBUTION, PAY_ALIPAY].includes(payType)) throw new ApiFail(500, '不支持的支付方式')
         const orders = payableOrders(ctx, orderNumbersOf(ctx.body.orderNumbers))
         const outcome = payType === PAY_ALIPAY ? payWithAlipay(ctx, orders) : payWithAccount(ctx, orders, payType)
-        // the outcome's own message travels as the envelope's msg
-        if ('msg' in outcome) {
-          const { msg, ...data } = outcome
-          throw new PayAnswer(data, msg)
-        }
-        return outcome
+        if (outcome.msg) throw new PayAnswer(outcome.result, outcome.msg)
+        return outcome.result
       },
     },
     {
