@@ -1,0 +1,91 @@
+import { describe, it, expect } from 'vitest'
+import { routesWithoutPage, pageLoaders } from './pageLoaders'
+import { routes } from './routes'
+
+// Routes that still open the "not available yet" page. Building a page removes it from here.
+const notBuiltYet = [
+  'pages/local-life/hotel-search',
+  'pages/local-life/hotel-list',
+  'pages/local-life/hotel-detail',
+  'pages/local-life/hotel-booking',
+  'pages/local-life/store-detail',
+  'pages/local-life/product-detail',
+  'pages/local-life/booking',
+  'pages/local-life/order-list',
+  'pages/local-life/order-detail',
+  'pages/local-life/order-refund-apply',
+  'pages/community/community',
+  'pages/enCulture/enCulture',
+  'pages/enCulture/cultureSearchResult',
+  'pages/enCulture/detail',
+  'pages/enCulture/province',
+  'pages/enCulture/culturePartner',
+  'pages/enCulture/cultureAgent',
+  'pages/enCulture/cultureDirector',
+  'pages/enCulture/cultureManager',
+  'pages/enCulture/cultureOfficial',
+  'pages/enCulture/cultureMarketingDirector',
+  'pages/enCulture/cultureBrand',
+  'pages/enCulture/cultureAbout',
+  'pages/mine/mine',
+  'pages/mine/ops-notify',
+  'pages/cs/chat',
+  'pages/seckill/seckill',
+  'pages/pointsZone/index',
+  'pages/settingUp/index',
+  'pages/avatar-crop/index',
+  'pages/web-view/web-view',
+  'pages/about-us/index',
+  'pages/about-zelvani/index',
+  'pages/app-version-update/index',
+  'pages/settingContent/index',
+  'pages/real-auth/index',
+  'pages/enterprise-auth/index',
+  'pages/merchant-apply/index',
+  'pages/merchant-apply/intro',
+  'pages/merchant-apply/local-life-category',
+  'pages/edit-address/edit-address',
+  'pages/bankCard/index',
+  'pages/bankCard/editBankCard/index',
+  'pages/myMoney/index',
+  'pages/walletOperation/index',
+  'pages/prod-classify/prod-classify',
+  'pages/order-detail/order-detail',
+  'pages/order/order-refund-apply',
+  'pages/order/order-refund-detail',
+  'pages/order/order-refund-express',
+  'pages/order/order-logistics',
+  'pages/order-review/index',
+  'pages/message-platform/message-platform',
+  'pages/navTeam/index',
+  'pages/myIntegral/index',
+  'pages/myCreation/index',
+  'pages/myCoupons/index',
+  'pages/myBankCard/index',
+  'pages/myBankCard/operationBankCard/index',
+  'pages/apply/index',
+  'pages/sign/index',
+  'pages/creationItem/index',
+  'pages/taskCenter/index',
+  'pages/taskDetail/index',
+  'pages/publish/index',
+  'pages/welfareMall/index',
+  'pages/guohuoMall/index',
+  'pages/bundleMall/index',
+  'pages/dailyNew/index',
+  'pages/startupAlliance/index',
+  'pages/vipMall/index',
+  'pages/myInvitation/index',
+]
+
+describe('pages of the route table', () => {
+  it('lists exactly the routes still lacking their page', () => {
+    expect(routesWithoutPage()).toEqual(notBuiltYet)
+  })
+
+  it('loads every built page as its own chunk under its route', () => {
+    const built = routes.filter((r) => !notBuiltYet.includes(r.path))
+    expect(built.length).toBe(routes.length - notBuiltYet.length)
+    for (const r of built) expect(pageLoaders[r.path]).toBeTypeOf('function')
+  })
+})
