@@ -29,10 +29,13 @@ export async function setup(): Promise<void> {
   mkdirSync(tmp, { recursive: true })
   const apiBase = `http://127.0.0.1:${backendPort}`
   if (!process.env.E2E_SKIP_BUILD) {
+    // The build must not see VITEST: the kit's styles are left out of test builds.
+    const { VITEST: _vitest, VITEST_MODE: _mode, VITEST_POOL_ID: _pool, VITEST_WORKER_ID: _worker, ...buildEnv } = process.env
+    void [_vitest, _mode, _pool, _worker]
     execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', join(tmp, 'dist'), '--emptyOutDir', '--logLevel', 'warn'], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, VITE_API_BASE_URL: apiBase, VITE_ALLOW_HTTP_UPLOAD: '1', VITE_UPLOAD_HOST: apiBase + '/files/upload' },
+      env: { ...buildEnv, NODE_ENV: 'production', VITE_API_BASE_URL: apiBase, VITE_ALLOW_HTTP_UPLOAD: '1', VITE_UPLOAD_HOST: apiBase + '/files/upload' },
     })
   }
   server = spawn(

@@ -16,6 +16,7 @@ vi.mock('@/platform', async (importOriginal) => {
 import * as platform from '@/platform'
 import { modalState, answerModal, toastState, hideToast, loadingState, registerTempFile, setStorage, getTempFile } from '@/platform'
 import { apiBaseUrl } from '@/utils/request'
+import { wasShown } from '@/utils/shownError'
 import {
   chooseImageWithConsent,
   confirmSavePosterPermission,
@@ -231,8 +232,12 @@ describe('pickAvatarImage compression chain', () => {
     picks(picture(bytes, w, h))
     const run = pickAvatarImage()
     await answerNotice(true)
-    await expect(run).rejects.toThrow(/^图片无效$/)
+    const err = await run.catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(Error)
+    expect((err as Error).message).toBe('图片无效')
     expect(toastState.title).toBe('图片无效，请重新选择')
+    // marked as shown, so the caller does not cover the toast with the bare "图片无效"
+    expect(wasShown(err)).toBe(true)
     expect(loadingState.visible).toBe(false)
   })
 
@@ -243,6 +248,7 @@ describe('pickAvatarImage compression chain', () => {
     const err = await run.catch((e: unknown) => e)
     expect(err).toEqual({ errMsg: 'getImageInfo:fail image can not load' })
     expect(toastState.title).toBe('图片处理失败')
+    expect(wasShown(err)).toBe(true)
     expect(loadingState.visible).toBe(false)
   })
 

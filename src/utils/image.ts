@@ -22,6 +22,7 @@ import {
   type ChooseImageResult,
 } from '@/platform'
 import { apiBaseUrl } from '@/utils/request'
+import { markShown } from '@/utils/shownError'
 
 export const maxImageSide = 4096
 export const maxImageBytes = 4718592
@@ -259,7 +260,10 @@ async function fitAvatar(picked: string): Promise<string> {
   return working
 }
 
-/** Picks one avatar after the notice, shrinks it until it fits and checks it; resolves its path. */
+/**
+ * Picks one avatar after the notice, shrinks it until it fits and checks it; resolves its path.
+ * A failure it has toasted itself is marked (`wasShown`), so callers add no second toast.
+ */
 export async function pickAvatarImage(): Promise<string> {
   try {
     const picked = await chooseImageWithConsent(
@@ -275,14 +279,15 @@ export async function pickAvatarImage(): Promise<string> {
     } catch (e) {
       hideLoading()
       const text = messageOf(e)
-      if (text !== CANCELLED) showToast({ title: text || '图片处理失败', icon: 'none' })
-      throw e || new Error('图片处理失败')
+      if (text === CANCELLED) throw e
+      showToast({ title: text || '图片处理失败', icon: 'none' })
+      throw markShown(e || new Error('图片处理失败'))
     }
     const usable = await isUsableImage(working)
     hideLoading()
     if (!usable) {
       showToast({ title: '图片无效，请重新选择', icon: 'none' })
-      throw new Error('图片无效')
+      throw markShown(new Error('图片无效'))
     }
     return working
   } catch (e) {

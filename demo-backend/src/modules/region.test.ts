@@ -20,7 +20,7 @@ const names = (list: Option[]) => list.map((o) => o.name)
 describe('region list', () => {
   it('lists provinces without a parent and children level by level', async () => {
     const provinces = await api.get<Option[]>('/app/region/list')
-    expect(names(provinces.data)).toEqual(['浙江省', '广东省', '北京市', '四川省'])
+    expect(names(provinces.data)).toEqual(['浙江省', '广东省', '北京市', '上海市', '四川省'])
     expect(provinces.data[0]).toEqual({ code: '330000', name: '浙江省' })
     expect(names((await api.get<Option[]>('/app/region/list', { parentCode: '330000' })).data)).toEqual(['杭州市', '宁波市'])
     expect(names((await api.get<Option[]>('/app/region/list', { parentCode: '330100' })).data)).toEqual(['西湖区', '上城区', '滨江区'])
@@ -31,6 +31,8 @@ describe('region list', () => {
   it.each([
     ['a municipality', '110000', ['北京市']],
     ['its city', '110100', ['东城区', '朝阳区']],
+    ['Shanghai, where local-life stores are', '310000', ['上海市']],
+    ['its city', '310100', ['黄浦区', '徐汇区', '静安区', '浦东新区']],
     ['a district without streets', '330205', []],
     ['a street', '330106001', []],
     ['an unknown code', '999999', []],

@@ -26,6 +26,7 @@ vi.mock('@/utils/image', () => ({
 
 import RegisterPage from './index.vue'
 import { mountPage } from '@/platform/testing'
+import { markShown } from '@/utils/shownError'
 import { getStorage, hideToast, loadingState, setStorage, toastState } from '@/platform'
 
 interface Call {
@@ -234,6 +235,7 @@ describe('RegisterPage avatar', () => {
     ['a closed chooser', () => image.pickAvatarImage.mockRejectedValue({ errMsg: 'chooseImage:fail cancel' }), ''],
     ['a pick failure without message', () => image.pickAvatarImage.mockRejectedValue({ errMsg: 'chooseImage:fail' }), '选择头像失败'],
     ['a pick failure with message', () => image.pickAvatarImage.mockRejectedValue(new Error('图片无效')), '图片无效'],
+    ['a pick failure the picker has shown', () => image.pickAvatarImage.mockRejectedValue(markShown(new Error('图片无效'))), ''],
     [
       'an upload failure',
       () => {
