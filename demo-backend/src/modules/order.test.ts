@@ -37,6 +37,7 @@ interface Order {
   integralPayAmount: number
   freightAmount: number
   remarks: string
+  createTime: string
   userAddrDto: Record<string, unknown> | null
   orderItemDtos: { orderItemId: number; prodId: number; prodCount: number; price: number; status: number; commSts: number; refundSn?: string }[]
 }
@@ -65,7 +66,7 @@ const submitBody = (addrId: number, remark = '', prodType = 0) => ({
   dvyType: '1',
 })
 
-const confirm = (body: unknown, t = token) => api.post<ConfirmInfo>('/order/confirm', body, t)
+const confirm = (body: unknown, t: string | null = token) => api.post<ConfirmInfo>('/order/confirm', body, t)
 const submit = (body: unknown, t = token) => api.post<{ orderNumbers: string }>('/order/submit', body, t)
 const orders = async (status: number, current = 1, size = 10, t = token) =>
   (await api.get<{ records: Order[]; total: number; current: number; size: number }>(
@@ -73,7 +74,7 @@ const orders = async (status: number, current = 1, size = 10, t = token) =>
     `status=${status}&page.current=${current}&page.size=${size}`,
     t,
   )).data
-const put = async (path: string, t = token) => (await api.request('PUT', path, { body: {}, token: t })).body
+const put = async (path: string, t: string | null = token) => (await api.request('PUT', path, { body: {}, token: t })).body
 const del = async (path: string, t = token) => (await api.request('DELETE', path, { body: {}, token: t })).body
 
 describe('order confirmation', () => {

@@ -29,7 +29,7 @@ interface PayResult {
 }
 
 const account = async () => (await api.get<Account>('/app/user/account/info', undefined, token)).data
-const pay = (orderNumbers: string, payType: number, t = token) =>
+const pay = (orderNumbers: string, payType: number, t: string | null = token) =>
   api.post<PayResult>('/pay/orderPay', { orderNumbers, payType, clientType: 'app' }, t)
 const statusOf = async (orderNumber: string) => {
   const env = await api.get<{ status: number; payTypeName: string; payMode: string }>('/myOrder/orderDetail', { orderNumber }, token)
