@@ -124,3 +124,50 @@ sox "$TMP/a.wav" "$TMP/b.wav" "$TMP/chime.wav"
 lame --quiet -m m -b 32 --noreplaygain "$TMP/chime.wav" "$S/mp3/notify.mp3"
 
 ls -l "$S"/img/menu/*/*.png "$S"/img/logo "$S"/img/icon "$S"/img/nav "$S"/img/*.png "$S"/images/icon "$S"/icons "$S"/mp3
+
+# ---- home page feature entries, 96x96: a white glyph on a round-cornered colour tile ----
+mkdir -p "$S"/img/home/new/entries
+# tile OUT COLOUR GLYPH: the tile with a soft highlight, the glyph drawn in white lines
+tile() {
+  draw "$1" 96 96 none 32 \
+    "fill '$2' stroke none roundrectangle 0,0 95,95 22,22 \
+     fill '#FFFFFF' fill-opacity 0.14 circle 18,14 18,62 fill-opacity 1 \
+     fill none stroke '#FFFFFF' stroke-width 6 $3"
+}
+E=$S/img/home/new/entries
+tile "$E/local-life.png" '#FF8F00' \
+  "path 'M48,78 C36,64 27,53 27,41 C27,29 36,20 48,20 C60,20 69,29 69,41 C69,53 60,64 48,78 Z' circle 48,41 48,48"
+tile "$E/daily-new.png" '#43A047' \
+  "roundrectangle 22,28 74,74 7,7 line 22,41 74,41 line 35,20 35,32 line 61,20 61,32 line 48,50 48,66 line 40,58 56,58"
+tile "$E/guohuo.png" '#E53935' \
+  "line 30,20 30,78 fill '#FFFFFF' polygon 30,24 70,24 60,36 70,48 30,48"
+tile "$E/save-bundle.png" '#1E88E5' \
+  "polygon 22,50 48,24 74,24 74,50 48,76 circle 62,36 62,39"
+tile "$E/enterprise-alliance.png" '#5E35B1' \
+  "rectangle 30,22 66,76 line 20,76 76,76 fill '#FFFFFF' stroke-width 0 \
+   rectangle 38,31 45,38 rectangle 51,31 58,38 rectangle 38,45 45,52 rectangle 51,45 58,52 rectangle 44,62 52,76"
+tile "$E/landmark.png" '#00897B' \
+  "polygon 16,72 38,36 50,54 60,42 80,72 circle 66,26 66,30"
+tile "$E/startup-alliance.png" '#3949AB' \
+  "path 'M48,16 C61,26 63,44 58,62 L38,62 C33,44 35,26 48,16 Z' circle 48,38 48,42 \
+   polyline 37,50 28,64 38,64 polyline 59,50 68,64 58,64 polyline 43,70 48,80 53,70"
+tile "$E/points-zone.png" '#F4511E' \
+  "rectangle 22,36 74,48 rectangle 27,48 69,76 line 48,36 48,76 \
+   path 'M48,36 C42,22 28,24 34,36' path 'M48,36 C54,22 68,24 62,36'"
+
+# default product picture, 400x400, light grey
+draw "$S/images/default-product.png" 400 400 '#F2F2F2' 16 \
+  "fill none stroke '#D2D2D2' stroke-width 10 roundrectangle 120,130 280,270 16,16 \
+   fill '#DADADA' stroke none polygon 134,258 182,198 214,232 238,210 266,258 circle 236,172 236,156"
+ls -l "$S"/img/home/new/entries "$S"/images/default-product.png
+
+# ---- cashier: the chosen pay method's tick (40x40) and the Alipay tile (64x64) ----
+draw "$S/icons/check.png" 40 40 none 16 \
+  "fill '#FF5722' stroke none circle 20,20 20,1.5 \
+   fill none stroke '#FFFFFF' stroke-width 3.6 polyline 11,20.5 17.5,27 29.5,14"
+# the tile carries a white "支" drawn in strokes: 十 over 又
+draw "$S/img/alipay.png" 64 64 none 32 \
+  "fill '#1677FF' stroke none roundrectangle 0,0 63,63 14,14 \
+   fill none stroke '#FFFFFF' stroke-width 5 line 17,17 47,17 line 32,9 32,27 \
+   polyline 19,29 44,29 path 'M44,29 C40,41 30,50 16,55' path 'M24,36 C31,46 39,52 49,55'"
+ls -l "$S"/icons/check.png "$S"/img/alipay.png

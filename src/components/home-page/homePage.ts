@@ -25,7 +25,7 @@ export interface HomeEntry {
   img: string
   /** the page opened; null for entries that are not open yet */
   url: string | null
-  /** label drawn when the picture cannot be shown */
+  /** the entry's name, shown under its picture */
   label: string
 }
 

@@ -1,0 +1,455 @@
+import { describe, it, expect, beforeEach, afterAll } from 'vitest'
+import type { Page } from 'playwright-core'
+import { phone, openApp, topRoute, api, resetBackend, closeBrowser, visiblePage } from './helpers'
+
+afterAll(closeBrowser)
+beforeEach(resetBackend)
+
+interface Product {
+  id: number
+  productName: string
+  sellPrice: number
+  cashPayRate: number
+}
+interface PageResult<T> {
+  obj: T[]
+  pageTotal: number
+}
+interface LoggedRequest {
+  query: Record<string, unknown>
+}
+
+const RECOMMENDED = '/app/product/recommended'
+const CATEGORIES = '/app/productCategory/list'
+
+const recommended = (categoryId: number | string, pageNum = 1) =>
+  api<PageResult<Product>>(`${RECOMMENDED}?categoryId=${categoryId}&pageNum=${pageNum}&pageSize=10`)
+const requestsOf = (path: string) => api<LoggedRequest[]>(`/__demo/requests?path=${encodeURIComponent(path)}`)
+const demoConfig = (body: Record<string, unknown>) => api('/__demo/config', body)
+/** Forgets the requests the test itself made while reading the backend. */
+const clearRequests = () => api('/__demo/requests/clear', {})
+
+/** The price line a card shows for a record of the demo catalogue. */
+function priceLine(p: Product): string {
+  if (p.cashPayRate > 0) {
+    const cash = (p.sellPrice * p.cashPayRate) / 100
+    return `${(p.sellPrice - cash).toFixed(2)} 积分 + ${cash.toFixed(2)} 元`
+  }
+  return '¥' + (Number.isInteger(p.sellPrice) ? String(p.sellPrice) : p.sellPrice.toFixed(2))
+}
+
+const cardNames = (page: Page) => visiblePage(page).locator('[data-test=product-card] .hpc__name').allInnerTexts()
+
+/** What a person reads on the screen: no placeholder of a missing value may show. */
+async function expectCleanScreen(page: Page): Promise<void> {
+  const text = await page.locator('body').innerText()
+  expect(text).not.toMatch(/undefined|NaN|null/)
+}
+
+/** Colour of one screen pixel, read from a screenshot. */
+async function pixel(page: Page, x: number, y: number): Promise<string> {
+  const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 } })
+  return page.evaluate(async (b64) => {
+    const img = new Image()
+    img.src = 'data:image/png;base64,' + b64
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.width
+    c.height = img.height
+    const ctx = c.getContext('2d') as CanvasRenderingContext2D
+    ctx.drawImage(img, 0, 0)
+    const [r, g, b] = ctx.getImageData(0, 0, 1, 1).data
+    return '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase()
+  }, shot.toString('base64'))
+}
+
+/** Whether the window (not the page) is at the top of the screen, and the window's colour. */
+function behindTop(page: Page): Promise<{ frame: boolean; colour: string }> {
+  return page.evaluate(() => {
+    const frame = document.querySelector('.zv-page[data-active="1"]') as HTMLElement
+    const hit = document.elementFromPoint(20, 40)
+    return { frame: !!hit && !frame.querySelector('.zv-page__scroll')?.contains(hit), colour: getComputedStyle(frame).backgroundColor }
+  })
+}
+
+/** A finger on the page at the top, dragged down from y 100 to 400; `release` lifts it. */
+async function touchDrag(page: Page, phase: 'press' | 'release'): Promise<void> {
+  await visiblePage(page)
+    .locator('.zv-page__scroll')
+    .evaluate((el, phase) => {
+      const fire = (type: string, y: number) => {
+        const t = new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })
+        const touches = type === 'touchend' ? [] : [t]
+        el.dispatchEvent(new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [t], bubbles: true, cancelable: true }))
+      }
+      if (phase === 'press') {
+        fire('touchstart', 100)
+        for (const y of [160, 220, 280, 340, 400]) fire('touchmove', y)
+      } else {
+        fire('touchend', 400)
+      }
+    }, phase)
+}
+
+/** Scrolls the home page to its end, then its recommendation list to the end, until `done` holds. */
+async function scrollRecommendationsUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  const home = visiblePage(page)
+  await home.locator('.zv-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  const list = home.locator('[data-test=home-recommend-scroll]')
+  await expect.poll(() => list.evaluate((el) => el.classList.contains('is-scrollable'))).toBe(true)
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return done()
+      },
+      { timeout: 20000, interval: 150 },
+    )
+    .toBe(true)
+}
+
+describe('home page', () => {
+  it('shows categories, entries with their names, the announcement and priced product cards', async () => {
+    const { page, context, errors } = await phone()
+    const categories = await api<{ id: number; name: string }[]>(`${CATEGORIES}?parentId=0`)
+    const first = await recommended(0)
+    await openApp(page, 'pages/index/index')
+    const home = visiblePage(page)
+
+    const tiles = home.locator('[data-test=home-category-tile]')
+    await expect.poll(() => tiles.count()).toBe(Math.min(10, categories.length))
+    expect(await tiles.evaluateAll((els) => els.map((e) => [e.getAttribute('data-cate-id'), e.getAttribute('title')]))).toEqual(
+      categories.slice(0, 10).map((c) => [String(c.id), c.name]),
+    )
+
+    const entries: [string, string][] = [
+      ['localLife', '本地生活'],
+      ['dailyNew', '每日上新'],
+      ['guohuo', '国货品牌'],
+      ['saveGroup', '省钱组合'],
+      ['alliance', '企业联盟'],
+      ['landmark', '地标产品'],
+      ['startup', '创业联盟'],
+      ['points', '贡献专区'],
+    ]
+    for (const [key, label] of entries) {
+      const entry = home.locator(`[data-test=home-entry-${key}]`)
+      expect((await entry.innerText()).trim()).toBe(label)
+      // the picture itself, not the drawn stand-in
+      await expect.poll(() => entry.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(96)
+    }
+
+    const cards = home.locator('[data-test=product-card]')
+    await expect.poll(() => cards.count()).toBe(first.obj.length)
+    expect(await cardNames(page)).toEqual(first.obj.map((p) => p.productName))
+    expect(await home.locator('[data-test=product-card-price]').allInnerTexts()).toEqual(first.obj.map(priceLine))
+    expect(first.obj.some((p) => p.cashPayRate > 0)).toBe(true)
+
+    const notice = home.locator('[data-test=home-announcement]')
+    const bulletin = await api<{ paramValue: string }>('/sys/config/info/bulletinBoard')
+    expect(await notice.innerText()).toContain(bulletin.paramValue)
+    await notice.click()
+    const popup = page.locator('[data-test=announcement-popup]')
+    expect(await popup.innerText()).toContain(bulletin.paramValue)
+    await popup.getByText('我知道了', { exact: true }).click()
+    await popup.waitFor({ state: 'detached' })
+
+    await page.screenshot({ path: '/tmp/storefront-home.png' })
+    await expectCleanScreen(page)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('loads the next pages at the end of the list until it is complete, and a pull-down reloads it', async () => {
+    const { page, context, errors } = await phone()
+    const total = (await recommended(0)).pageTotal
+    expect(total).toBeGreaterThan(20)
+    await demoConfig({ delays: [{ path: RECOMMENDED, match: { pageNum: '2' }, ms: 800, times: 1 }] })
+    await clearRequests()
+    await openApp(page, 'pages/index/index')
+    const home = visiblePage(page)
+    const cards = home.locator('[data-test=product-card]')
+    await expect.poll(() => cards.count()).toBe(10)
+
+    const foot = home.locator('[data-test=home-list-foot]')
+    await scrollRecommendationsUntil(page, async () => (await foot.count()) > 0)
+    expect(await foot.innerText()).toBe('加载中...')
+
+    await scrollRecommendationsUntil(page, async () => (await cards.count()) === total && (await foot.count()) > 0)
+    expect(await foot.innerText()).toBe('没有更多商品了～')
+    const pagesAsked = (await requestsOf(RECOMMENDED)).map((r) => Number(r.query.pageNum))
+    expect(pagesAsked).toEqual(Array.from({ length: Math.ceil(total / 10) }, (_, i) => i + 1))
+
+    // back at the top, a finger drags the page down
+    await home.locator('[data-test=home-recommend-scroll]').evaluate((el) => el.scrollTo(0, 0))
+    await home.locator('.zv-page__scroll').evaluate((el) => el.scrollTo(0, 0))
+    await clearRequests()
+    expect(await behindTop(page)).toEqual({ frame: false, colour: 'rgb(245, 245, 245)' })
+    await touchDrag(page, 'press')
+    // the page moved down and the window shows above it in the route's colour
+    await expect.poll(() => behindTop(page)).toEqual({ frame: true, colour: 'rgb(255, 213, 79)' })
+    expect(await pixel(page, 20, 40)).toBe('#FFD54F')
+    await touchDrag(page, 'release')
+    await expect.poll(async () => (await requestsOf(RECOMMENDED)).map((r) => r.query.pageNum)).toEqual(['1'])
+    await expect.poll(() => cards.count()).toBe(10)
+    // the refresh ends and the page settles back in place
+    await expect.poll(() => home.locator('.zv-pull').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('shows only the current tab when an earlier tab answers late', async () => {
+    const { page, context, errors } = await phone()
+    const cateId = (await api<{ id: number }[]>(`${CATEGORIES}?parentId=0`))[0].id
+    const expected = await recommended(cateId)
+    const allFirst = await recommended(0)
+    await demoConfig({ delays: [{ path: RECOMMENDED, match: { categoryId: '0' }, ms: 2500, times: 1 }] })
+    const late = page.waitForResponse((r) => r.url().includes(RECOMMENDED) && r.url().includes('categoryId=0'), { timeout: 10000 })
+    await openApp(page, 'pages/index/index')
+    const home = visiblePage(page)
+    await home.locator(`[data-test=home-tab][data-cate-id="${cateId}"]`).click()
+    await late
+    await page.waitForTimeout(300)
+    expect(await cardNames(page)).toEqual(expected.obj.map((p) => p.productName))
+    expect(expected.obj.map((p) => p.id)).not.toEqual(allFirst.obj.map((p) => p.id))
+    expect(await home.locator('[data-test=home-tab].is-active').getAttribute('data-cate-id')).toBe(String(cateId))
+    expect(await home.locator('[data-test=home-tab-all]').getAttribute('class')).not.toContain('is-active')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('category page', () => {
+  it('lists products by chip, the city stores of its local-life kind, and keeps that tab when reopened', async () => {
+    const { page, context, errors } = await phone()
+    await openApp(page, 'pages/index/index')
+    const tile = visiblePage(page).locator('[data-test=home-category-tile][data-cate-id="5"]')
+    await tile.dispatchEvent('click')
+    await expect.poll(() => topRoute(page)).toBe('pages/category/category')
+    const cat = visiblePage(page)
+    expect(page.url()).toContain('cateId=5&cateName=%E7%BE%8E%E5%A6%86%E4%B8%AA%E6%8A%A4')
+    expect(await cat.locator('.zv-platform-bar__title').innerText()).toBe('美妆个护')
+
+    const subs = await api<{ id: number; name: string }[]>(`${CATEGORIES}?parentId=5`)
+    const chips = cat.locator('[data-testid=sub-chip]')
+    await expect.poll(() => chips.count()).toBe(subs.length + 1)
+    const cards = cat.locator('[data-testid=product-scroll] [data-test=product-card]')
+    const all = await api<PageResult<Product>>('/app/product/categoryProduct?categoryId=5&pageNum=1&pageSize=10')
+    await expect.poll(() => cards.count()).toBe(all.obj.length)
+
+    const sub = subs.find((s) => s.name === '洗发护发') ?? subs[0]
+    const inSub = await api<PageResult<Product>>(`/app/product/categoryProduct?categoryId=${sub.id}&pageNum=1&pageSize=10`)
+    expect(inSub.obj.length).toBeGreaterThan(0)
+    expect(inSub.obj.length).toBeLessThan(all.obj.length)
+    await cat.locator(`[data-testid=sub-chip][data-id="${sub.id}"]`).click()
+    await expect.poll(() => cards.count()).toBe(inSub.obj.length)
+    const names = await cat.locator('[data-testid=product-scroll] .hpc__name').allInnerTexts()
+    expect(names.sort()).toEqual(inSub.obj.map((p) => p.productName).sort())
+    expect(await cat.locator('[data-testid=products-foot]').innerText()).toBe('已加载全部')
+
+    await cat.locator('[data-testid=biz-tab-localLife]').click()
+    await expect.poll(() => cat.locator('[data-testid=ll-city]').innerText()).toContain('杭州市')
+    const storeNames = cat.locator('[data-testid=store-name]')
+    await expect.poll(() => storeNames.allInnerTexts()).toEqual(['杭州指尖美甲'])
+    expect(await cat.locator('[data-testid=ll-chip].is-active').innerText()).toContain('丽人美发')
+    expect(await cat.locator('[data-testid=ll-no-more]').innerText()).toBe('没有更多了')
+    const asked = await requestsOf('/app/localLife/store/page')
+    expect(asked.at(-1)?.query).toMatchObject({ cityName: '杭州市', categoryId: '4' })
+
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    await visiblePage(page).locator('[data-test=home-category-tile][data-cate-id="5"]').dispatchEvent('click')
+    await expect.poll(() => topRoute(page)).toBe('pages/category/category')
+    const again = visiblePage(page)
+    await expect.poll(() => again.locator('[data-testid=biz-tab-localLife]').getAttribute('class')).toContain('is-active')
+    expect(await again.locator('[data-testid=biz-tab-mall]').getAttribute('class')).not.toContain('is-active')
+    await expect.poll(() => again.locator('[data-testid=store-name]').allInnerTexts()).toEqual(['杭州指尖美甲'])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('search', () => {
+  async function searchFor(page: Page, keyword: string): Promise<void> {
+    const input = visiblePage(page).locator('[data-test=search-input]')
+    await input.fill(keyword)
+    await visiblePage(page).locator('[data-test=search-btn]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/searchShow/index')
+  }
+  const history = (page: Page) => visiblePage(page).locator('[data-test=search-history-item]').allInnerTexts()
+
+  it('shows the results and remembers the last keywords, newest first, without duplicates', async () => {
+    const { page, context, errors } = await phone()
+    await openApp(page, 'pages/index/index')
+    await visiblePage(page).locator('[data-test=home-search]').dispatchEvent('click')
+    await expect.poll(() => topRoute(page)).toBe('pages/search/index')
+    expect(await history(page)).toEqual([])
+
+    const found = await api<{ records: Product[] }>(`/app/product/search/page?keyword=${encodeURIComponent('茶')}&pageNum=1&pageSize=10`)
+    expect(found.records.length).toBeGreaterThan(0)
+    await searchFor(page, '茶')
+    const results = visiblePage(page)
+    expect(await results.locator('[data-test=search-show-input]').inputValue()).toBe('茶')
+    await expect.poll(() => cardNames(page)).toEqual(found.records.map((p) => p.productName))
+    expect(await results.locator('[data-test=product-card-price]').allInnerTexts()).toEqual(found.records.map(priceLine))
+    expect(await results.locator('[data-test=search-show-foot]').innerText()).toBe('已加载全部')
+
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/search/index')
+    expect(await history(page)).toEqual(['茶'])
+    await searchFor(page, '  米 ')
+    await page.goBack()
+    await searchFor(page, '无此商品的关键词')
+    expect(await visiblePage(page).locator('[data-test=search-show-empty]').innerText()).toContain('暂无相关商品')
+    await page.goBack()
+    await expect.poll(() => history(page)).toEqual(['无此商品的关键词', '米', '茶'])
+
+    // a kept keyword tapped again moves to the front, once
+    await visiblePage(page).locator('[data-test=search-history-item]', { hasText: '茶' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/searchShow/index')
+    await expect.poll(() => cardNames(page)).toEqual(found.records.map((p) => p.productName))
+    await page.goBack()
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+
+    // a new visit reads the kept list
+    await visiblePage(page).locator('[data-test=home-search]').dispatchEvent('click')
+    await expect.poll(() => topRoute(page)).toBe('pages/search/index')
+    expect(await history(page)).toEqual(['茶', '无此商品的关键词', '米'])
+    await visiblePage(page).locator('[data-test=search-history-clear]').click()
+    expect(await history(page)).toEqual([])
+    await page.reload()
+    await expect.poll(() => topRoute(page)).toBe('pages/search/index')
+    expect(await history(page)).toEqual([])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('product reviews', () => {
+  it('filter by kind, page on at the end, and count what the product has', async () => {
+    const { page, context, errors } = await phone()
+    const summary = await api<{ number: number; praiseNumber: number; negativeNumber: number; picNumber: number }>(
+      '/app/product/prodCommData?prodId=10001',
+    )
+    await clearRequests()
+    await openApp(page, 'pages/commentPage/index?prodId=10001')
+    const reviews = visiblePage(page)
+    await expect.poll(() => reviews.locator('[data-testid=review-count]').innerText()).toBe('评价(23)')
+    expect(summary.number).toBe(23)
+    expect(await reviews.locator('[data-testid=positive-rate]').innerText()).toBe(
+      `好评率 ${((summary.praiseNumber / summary.number) * 100).toFixed(2)}%`,
+    )
+    const items = reviews.locator('[data-testid=review-item]')
+    await expect.poll(() => items.count()).toBe(10)
+
+    const onStars = () => items.evaluateAll((els) => els.map((e) => e.querySelectorAll('[data-testid=review-stars] .is-on').length))
+    await reviews.locator('[data-testid=review-tag][data-evaluate="2"]').click()
+    await expect.poll(() => items.count()).toBe(summary.negativeNumber)
+    expect((await onStars()).every((n) => n <= 2)).toBe(true)
+    expect(await reviews.locator('[data-testid=review-tag].is-active').getAttribute('data-evaluate')).toBe('2')
+
+    await reviews.locator('[data-testid=review-tag][data-evaluate="0"]').click()
+    await expect.poll(() => items.count()).toBe(10)
+    expect((await onStars()).every((n) => n >= 4)).toBe(true)
+
+    // pictures: more than a page, the rest at the end of the page
+    await reviews.locator('[data-testid=review-tag][data-evaluate="3"]').click()
+    await expect.poll(() => items.count()).toBe(Math.min(10, summary.picNumber))
+    await expect
+      .poll(async () => {
+        await reviews.locator('.zv-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return items.count()
+      })
+      .toBe(summary.picNumber)
+    const withPics = await items.evaluateAll((els) => els.map((e) => e.querySelectorAll('[data-testid=review-pic]').length))
+    expect(withPics.every((n) => n > 0)).toBe(true)
+    await expect.poll(() => reviews.locator('[data-testid=review-foot]').innerText()).toContain('没有更多了')
+    const asked = (await requestsOf('/app/product/prodCommPageByProd')).map((r) => [r.query.evaluate, r.query.current])
+    expect(asked).toEqual([
+      ['-1', '1'],
+      ['2', '1'],
+      ['0', '1'],
+      ['3', '1'],
+      ['3', '2'],
+    ])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('bad answers', () => {
+  it('a null data on the recommendations and categories leaves an empty list, never an error', async () => {
+    const { page, context, errors } = await phone()
+    await demoConfig({
+      failures: [
+        { path: RECOMMENDED, code: 200, data: null },
+        { path: CATEGORIES, code: 200, data: null },
+      ],
+    })
+    await openApp(page, 'pages/index/index')
+    const home = visiblePage(page)
+    await expect.poll(() => home.locator('[data-test=home-list-empty]').innerText()).toContain('暂无商品')
+    expect(await home.locator('[data-test=home-category-tile]').count()).toBe(0)
+    expect(await home.locator('[data-test=home-tab]').count()).toBe(0)
+    expect(await home.locator('[data-test=home-entry-localLife]').innerText()).toContain('本地生活')
+    await expectCleanScreen(page)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a product without pictures or prices shows the default picture and zero amounts', async () => {
+    const { page, context, errors } = await phone()
+    const bare = [
+      { id: 90001, productName: '无图无价商品' },
+      { id: 90002, productName: '空字段商品', productImage: '', sellPrice: null, cashPayRate: 'x', originPrice: 'abc', sales: null },
+      { productId: 90003, productName: null, productImage: [], price: 'NaN', profitAmount: undefined },
+    ]
+    await demoConfig({ failures: [{ path: RECOMMENDED, code: 200, data: { obj: bare, pageTotal: 3 } }] })
+    await openApp(page, 'pages/index/index')
+    const home = visiblePage(page)
+    const cards = home.locator('[data-test=product-card]')
+    await expect.poll(() => cards.count()).toBe(3)
+    expect(await home.locator('[data-test=product-card-price]').allInnerTexts()).toEqual(['¥0', '¥0', '¥0'])
+    const covers = home.locator('[data-test=product-card] img')
+    await expect
+      .poll(() => covers.evaluateAll((els) => els.map((e) => [new URL((e as HTMLImageElement).src).pathname, (e as HTMLImageElement).naturalWidth])))
+      .toEqual(Array(3).fill(['/static/images/default-product.png', 400]))
+    expect(await home.locator('[data-test=home-list-foot]').innerText()).toBe('没有更多商品了～')
+    await expectCleanScreen(page)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a page without pageTotal ends the list after it', async () => {
+    const { page, context, errors } = await phone()
+    const first = await recommended(0)
+    await demoConfig({ failures: [{ path: RECOMMENDED, code: 200, data: { obj: first.obj } }] })
+    await clearRequests()
+    await openApp(page, 'pages/index/index')
+    const home = visiblePage(page)
+    const cards = home.locator('[data-test=product-card]')
+    await expect.poll(() => cards.count()).toBe(first.obj.length)
+    await scrollRecommendationsUntil(page, async () => (await home.locator('[data-test=home-list-foot]').count()) > 0)
+    expect(await home.locator('[data-test=home-list-foot]').innerText()).toBe('没有更多商品了～')
+    await page.waitForTimeout(500)
+    expect((await requestsOf(RECOMMENDED)).length).toBe(1)
+    await expectCleanScreen(page)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it.each([
+    ['the category page', 'pages/category/category?cateId=5&cateName=%E7%BE%8E%E5%A6%86%E4%B8%AA%E6%8A%A4', ['/app/product/categoryProduct', CATEGORIES], '[data-testid=products-empty]', '暂无相关商品'],
+    ['search results', 'pages/searchShow/index?keyword=%E8%8C%B6', ['/app/product/search/page'], '[data-test=search-show-empty]', '暂无相关商品'],
+    ['reviews', 'pages/commentPage/index?prodId=10001', ['/app/product/prodCommPageByProd', '/app/product/prodCommData'], '[data-testid=review-empty]', '暂无评价'],
+  ])('%s with a null data shows its empty state', async (_name, path, nulled, emptySel, emptyText) => {
+    const { page, context, errors } = await phone()
+    await demoConfig({ failures: nulled.map((p) => ({ path: p, code: 200, data: null })) })
+    await openApp(page, path)
+    await expect.poll(() => visiblePage(page).locator(emptySel).innerText()).toContain(emptyText)
+    await expectCleanScreen(page)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
