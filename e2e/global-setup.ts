@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { findChromium } from './chromium'
 
 const root = join(import.meta.dirname, '..')
-const tmp = join(root, '.e2e-tmp')
+const tmp = process.env.E2E_TMP ?? join(root, '.e2e-tmp')
 const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 5281)
 const appPort = Number(process.env.E2E_APP_PORT ?? 5282)
 

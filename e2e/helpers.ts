@@ -8,7 +8,9 @@ interface Env {
   appUrl: string
 }
 
-export const env: Env = JSON.parse(readFileSync(join(import.meta.dirname, '..', '.e2e-tmp', 'env.json'), 'utf8'))
+export const env: Env = JSON.parse(
+  readFileSync(join(process.env.E2E_TMP ?? join(import.meta.dirname, '..', '.e2e-tmp'), 'env.json'), 'utf8'),
+)
 
 export const DEMO_PHONE = '13800138000'
 export const DEMO_PASSWORD = 'demo123456'
