@@ -180,6 +180,43 @@ describe('buy now', () => {
     vi.advanceTimersByTime(1)
     expect(back).toHaveBeenCalledTimes(1)
   })
+
+  // the backend would build the order from an older confirmation: goods this page does not show
+  it.each([
+    ['a refused confirmation', () => vi.mocked(confirmOrder).mockRejectedValueOnce({ code: 500, message: '该规格已售罄', msg: '该规格已售罄' }), '该规格已售罄'],
+    ['an answer without data', () => vi.mocked(confirmOrder).mockResolvedValueOnce(ok(null) as never), '加载失败'],
+  ])('after %s "提交订单" repeats the reason and sends nothing', async (_what, arrange, reason) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    arrange()
+    const { wrapper } = await mount(buyNowQuery)
+    hideToast()
+    await wrapper.get('[data-testid="so-submit"]').trigger('click')
+    await flushPromises()
+    expect(toastState.title).toBe(reason)
+    expect(submitOrder).not.toHaveBeenCalled()
+  })
+
+  it('a cart confirmation that failed and then succeeds on the next show lets the order go', async () => {
+    setStorage('cartCheckoutItems', [{ cartId: 5001, productId: 10001, specId: 100011, num: 2 }])
+    vi.mocked(confirmOrder).mockRejectedValueOnce({ code: 500, message: '商品已下架', msg: '商品已下架' })
+    const { wrapper, page } = await mountPage(SubmitOrderPage, { query: { from: 'cart' }, route: 'pages/submit-order/index' })
+    await flushPromises()
+    vi.mocked(confirmOrder).mockRejectedValueOnce({ code: 500, message: '商品已下架', msg: '商品已下架' })
+    firePageHook(page, 'show')
+    await flushPromises()
+    await wrapper.get('[data-testid="so-submit"]').trigger('click')
+    await flushPromises()
+    expect(toastState.title).toBe('商品已下架')
+    expect(submitOrder).not.toHaveBeenCalled()
+
+    firePageHook(page, 'show')
+    await flushPromises()
+    vi.mocked(submitOrder).mockResolvedValue(ok({ orderNumbers: 'C1' }) as never)
+    await wrapper.get('[data-testid="so-submit"]').trigger('click')
+    await flushPromises()
+    expect(submitOrder).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(redirect).mock.calls[0][0]).toContain('/pages/cashier/index?orderNumbers=C1')
+  })
 })
 
 describe('address', () => {
