@@ -239,6 +239,18 @@ describe('address', () => {
     expect(vi.mocked(confirmOrder).mock.calls.map((c) => (c[0] as { addrId: unknown }).addrId)).toEqual([1002])
   })
 
+  it('buy now: an address chosen in the list confirms again, so the freight follows it', async () => {
+    const { wrapper, fire } = await mount(buyNowQuery)
+    expect(vi.mocked(confirmOrder).mock.calls.map((c) => (c[0] as { addrId: unknown }).addrId)).toEqual([1002])
+    await fire('show')
+    expect(confirmOrder).toHaveBeenCalledTimes(1)
+    vi.mocked(confirmOrder).mockResolvedValue(ok({ ...golden, shippingFee: 18 }) as never)
+    setStorage('stationSaddress', { ...address, addrId: 2001, province: '四川省', name: '泽小瓦', userMobile: '13800138000' })
+    await fire('show')
+    expect(vi.mocked(confirmOrder).mock.calls.map((c) => (c[0] as { addrId: unknown }).addrId)).toEqual([1002, 2001])
+    expect(text(wrapper, 'so-shipping')).toContain('18.00')
+  })
+
   it('a stored choice as JSON text is used; unreadable text falls back to the list', async () => {
     setStorage('stationSaddress', JSON.stringify({ ...address, addrId: 7, name: '收件人', receiver: '' }))
     const { wrapper } = await mount(buyNowQuery)
