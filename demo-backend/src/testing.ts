@@ -1,5 +1,6 @@
 // Helpers for module tests: a server on a free port and a small client that speaks
 // the envelope, so each test file does not grow its own copy.
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createDemoServer, type DemoServer, type DemoServerOptions } from './server'
 
 export interface Envelope<T = unknown> {
@@ -72,4 +73,51 @@ export async function startTestServer(options: DemoServerOptions = {}): Promise<
     close: () => server.close(),
   }
   return client
+}
+
+export interface SharedTestServer extends TestClient {
+  /** The demo account's token, new for each test; '' unless asked for with `signedIn`. */
+  readonly token: string
+}
+
+/**
+ * One server for a whole test file: started before its tests, closed after them, reset before
+ * each test and, with `signedIn`, the demo account signed in afresh. Call at the top of the file.
+ */
+export function useTestServer(options: DemoServerOptions & { signedIn?: boolean } = {}): SharedTestServer {
+  const { signedIn = false, ...serverOptions } = options
+  let client: TestClient | null = null
+  let token = ''
+  const current = (): TestClient => {
+    if (!client) throw new Error('The test server runs only while the tests of its file do')
+    return client
+  }
+  beforeAll(async () => {
+    client = await startTestServer(serverOptions)
+  })
+  afterAll(async () => {
+    await client?.close()
+    client = null
+  })
+  beforeEach(async () => {
+    await current().reset()
+    token = signedIn ? await current().login() : ''
+  })
+  return {
+    get server() {
+      return current().server
+    },
+    get url() {
+      return current().url
+    },
+    get token() {
+      return token
+    },
+    request: (method, path, o) => current().request(method, path, o),
+    get: <T>(path: string, query?: CallOptions['query'], t?: string | null) => current().get<T>(path, query, t),
+    post: <T>(path: string, body?: unknown, t?: string | null) => current().post<T>(path, body, t),
+    login: (phone) => current().login(phone),
+    reset: () => current().reset(),
+    close: () => current().close(),
+  }
 }

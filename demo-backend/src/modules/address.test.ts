@@ -1,24 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestClient } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 
-let api: TestClient
-let token: string
-
-beforeAll(async () => {
-  api = await startTestServer()
-})
-afterAll(async () => {
-  await api.close()
-})
-beforeEach(async () => {
-  await api.reset()
-  token = await api.login()
-})
+const api = useTestServer({ signedIn: true })
 
 type Addr = { addrId: number; commonAddr: number; receiver: string; userId?: number }
-const list = async (t: string | null = token) => (await api.get<Addr[]>('/address/list', undefined, t)).data
-const call = async (method: string, path: string, body: unknown = {}, t: string | null = token) =>
+const list = async (t: string | null = api.token) => (await api.get<Addr[]>('/address/list', undefined, t)).data
+const call = async (method: string, path: string, body: unknown = {}, t: string | null = api.token) =>
   (await api.request(method, path, { body: method === 'GET' ? undefined : body, token: t })).body
 
 const newAddress = (extra: Record<string, unknown> = {}) => ({
@@ -78,10 +66,10 @@ describe('editor endpoints', () => {
     expect(added.code).toBe(200)
     const id = (added.data as Addr).addrId
     expect((await list()).filter((a) => a.commonAddr === 1).map((a) => a.addrId)).toEqual([id])
-    const info = await api.get<Addr>(`/address/addrInfo/${id}`, undefined, token)
+    const info = await api.get<Addr>(`/address/addrInfo/${id}`, undefined, api.token)
     expect(info.data.receiver).toBe('林晓晴')
     expect((await call('PUT', '/address/updateAddr', newAddress({ addrId: id, receiver: '泽小瓦' }))).code).toBe(200)
-    expect((await api.get<Addr>(`/address/addrInfo/${id}`, undefined, token)).data.receiver).toBe('泽小瓦')
+    expect((await api.get<Addr>(`/address/addrInfo/${id}`, undefined, api.token)).data.receiver).toBe('泽小瓦')
   })
 
   it.each([

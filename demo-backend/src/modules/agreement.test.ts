@@ -1,15 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestClient } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 
-let api: TestClient
-
-beforeAll(async () => {
-  api = await startTestServer()
-})
-afterAll(async () => {
-  await api.close()
-})
+const api = useTestServer()
 
 describe('agreements', () => {
   it.each([

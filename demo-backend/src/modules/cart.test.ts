@@ -1,20 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestClient } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 
-let api: TestClient
-let token: string
-
-beforeAll(async () => {
-  api = await startTestServer()
-})
-afterAll(async () => {
-  await api.close()
-})
-beforeEach(async () => {
-  await api.reset()
-  token = await api.login()
-})
+const api = useTestServer({ signedIn: true })
 
 type Line = {
   cartId: number
@@ -29,9 +17,9 @@ type Line = {
   productMainImg: string
 }
 
-const lines = async (t = token) => (await api.get<Line[]>('/app/cart/list', undefined, t)).data
-const add = (body: unknown, t = token) => api.post<{ cartId: number }>('/app/cart/add', body, t)
-const setNum = (cartId: unknown, num: unknown, t = token) =>
+const lines = async (t = api.token) => (await api.get<Line[]>('/app/cart/list', undefined, t)).data
+const add = (body: unknown, t = api.token) => api.post<{ cartId: number }>('/app/cart/add', body, t)
+const setNum = (cartId: unknown, num: unknown, t = api.token) =>
   api.request('POST', '/app/cart/update/num', { query: { cartId: String(cartId), num: String(num) }, body: {}, token: t }).then((r) => r.body)
 
 describe('cart list', () => {
@@ -98,7 +86,7 @@ describe('quantity and delete', () => {
     const other = await api.login('13900139000')
     expect((await api.post('/app/cart/delete/5001', {}, other)).msg).toBe('购物车商品不存在')
     expect(await setNum(5001, 3, other)).toMatchObject({ code: 500, msg: '购物车商品不存在' })
-    expect((await api.post('/app/cart/delete/5001', {}, token)).code).toBe(200)
+    expect((await api.post('/app/cart/delete/5001', {}, api.token)).code).toBe(200)
     expect((await lines()).map((l) => l.cartId)).toEqual([5002, 5003])
   })
 })

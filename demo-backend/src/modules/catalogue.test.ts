@@ -1,40 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoServer, type DemoServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 import { catalogueOf, categoryPictureSvg, productById, productDetail } from './catalogue'
 
-let server: DemoServer
-let base: string
+const api = useTestServer()
 
-type Envelope<T = unknown> = { code: number; data: T; msg: string }
 interface Page {
   obj: Record<string, unknown>[]
   pageTotal: number
 }
 
-async function get<T = unknown>(path: string): Promise<Envelope<T>> {
-  const res = await fetch(base + path)
-  return (await res.json()) as Envelope<T>
-}
-
-async function post(path: string, body: unknown): Promise<void> {
-  await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-}
-
-beforeAll(async () => {
-  server = await createDemoServer({ port: 0, quiet: true })
-  base = server.url
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  await post('/__demo/reset', {})
-})
-
 describe('catalogue data', () => {
   it('holds what the storefront and goods detail read', () => {
-    const { categories, products } = catalogueOf(server.state)
+    const { categories, products } = catalogueOf(api.server.state)
     const first = categories.filter((c) => c.parentId === 0)
     expect(first.length).toBeGreaterThanOrEqual(8)
     for (const c of first) expect(categories.filter((s) => s.parentId === c.id).length).toBeGreaterThanOrEqual(2)
@@ -62,19 +40,19 @@ describe('catalogue data', () => {
   })
 
   it('gives goods detail absolute pictures, also inside the description', () => {
-    const p = catalogueOf(server.state).products[0]
-    const d = productDetail(server.state, productById(server.state, p.id)!)
+    const p = catalogueOf(api.server.state).products[0]
+    const d = productDetail(api.server.state, productById(api.server.state, p.id)!)
     expect(d.prodName).toBe(p.productName)
     expect(d.imgs.split(',')).toHaveLength(p.productImage.length)
-    expect(d.pic.startsWith(base + '/files/gen/product/')).toBe(true)
-    expect(d.description).toContain(`src="${base}/files/gen/banner/`)
-    expect(d.skuList[0].pic.startsWith(base)).toBe(true)
+    expect(d.pic.startsWith(api.url + '/files/gen/product/')).toBe(true)
+    expect(d.description).toContain(`src="${api.url}/files/gen/banner/`)
+    expect(d.skuList[0].pic.startsWith(api.url)).toBe(true)
   })
 })
 
 describe('catalogue endpoints', () => {
   it('lists first-level categories with pictures the server serves, and children by parentId', async () => {
-    const first = await get<Record<string, unknown>[]>('/app/productCategory/list?parentId=0')
+    const first = await api.get<Record<string, unknown>[]>('/app/productCategory/list?parentId=0')
     expect(first.code).toBe(200)
     expect(first.data.map((c) => c.name)).toContain('生鲜果蔬')
     const img = String(first.data[0].img)
@@ -82,87 +60,87 @@ describe('catalogue endpoints', () => {
     expect(pic.status).toBe(200)
     expect(pic.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8')
     expect(await pic.text()).toContain('>生鲜果蔬</text>')
-    expect((await fetch(base + '/files/cat/99999.svg')).status).toBe(404)
-    expect((await fetch(base + '/files/cat/..%2Fx.svg')).status).toBe(404)
-    const children = await get<Record<string, unknown>[]>(`/app/productCategory/list?parentId=${first.data[0].id}`)
+    expect((await fetch(api.url + '/files/cat/99999.svg')).status).toBe(404)
+    expect((await fetch(api.url + '/files/cat/..%2Fx.svg')).status).toBe(404)
+    const children = await api.get<Record<string, unknown>[]>(`/app/productCategory/list?parentId=${first.data[0].id}`)
     expect(children.data.length).toBeGreaterThanOrEqual(2)
     expect(children.data.every((c) => c.parentId === first.data[0].id)).toBe(true)
-    expect((await get<unknown[]>('/app/productCategory/list?parentId=abc')).data).toEqual([])
+    expect((await api.get<unknown[]>('/app/productCategory/list?parentId=abc')).data).toEqual([])
   })
 
   it('pages the products of a first-level category, its sub-categories included', async () => {
     const all = productCount((p) => [101, 102, 103, 104].includes(p.categoryId))
-    const page1 = await get<Page>('/app/product/categoryProduct?pageNum=1&pageSize=3&categoryId=1')
+    const page1 = await api.get<Page>('/app/product/categoryProduct?pageNum=1&pageSize=3&categoryId=1')
     expect(page1.data.pageTotal).toBe(all)
     expect(page1.data.obj).toHaveLength(3)
-    const last = await get<Page>(`/app/product/categoryProduct?pageNum=${Math.ceil(all / 3)}&pageSize=3&categoryId=1`)
+    const last = await api.get<Page>(`/app/product/categoryProduct?pageNum=${Math.ceil(all / 3)}&pageSize=3&categoryId=1`)
     expect(last.data.obj.length).toBe(all - 3 * (Math.ceil(all / 3) - 1))
-    const sub = await get<Page>('/app/product/categoryProduct?pageNum=1&pageSize=10&categoryId=101')
+    const sub = await api.get<Page>('/app/product/categoryProduct?pageNum=1&pageSize=10&categoryId=101')
     expect(sub.data.obj.every((p) => p.categoryId === 101)).toBe(true)
-    expect((await get<Page>('/app/product/categoryProduct?pageNum=1&pageSize=10&categoryId=999')).data).toEqual({ obj: [], pageTotal: 0 })
+    expect((await api.get<Page>('/app/product/categoryProduct?pageNum=1&pageSize=10&categoryId=999')).data).toEqual({ obj: [], pageTotal: 0 })
   })
 
   it('answers product summaries with the fields the card reads', async () => {
-    const page = await get<Page>('/app/product/recommended?pageNum=1&pageSize=10&categoryId=0')
+    const page = await api.get<Page>('/app/product/recommended?pageNum=1&pageSize=10&categoryId=0')
     expect(page.data.obj).toHaveLength(10)
     const p = page.data.obj[0]
     for (const key of ['id', 'productName', 'productImage', 'sellPrice', 'originPrice', 'cashPayRate', 'profitAmount', 'manualGiveIntegral', 'greenSproutIntegral', 'sales']) {
       expect(p, key).toHaveProperty(key)
     }
-    expect(String(p.productImage).split(',')[0].startsWith(base + '/files/gen/product/')).toBe(true)
+    expect(String(p.productImage).split(',')[0].startsWith(api.url + '/files/gen/product/')).toBe(true)
     const sales = page.data.obj.map((x) => Number(x.sales))
     expect([...sales].sort((a, b) => b - a)).toEqual(sales)
   })
 
   it('narrows recommendations to one first-level category', async () => {
-    const page = await get<Page>('/app/product/recommended?pageNum=1&pageSize=50&categoryId=4')
+    const page = await api.get<Page>('/app/product/recommended?pageNum=1&pageSize=50&categoryId=4')
     expect(page.data.obj.length).toBeGreaterThan(0)
     expect(page.data.obj.every((p) => Math.floor(Number(p.categoryId) / 100) === 4)).toBe(true)
   })
 
   it('lets a test make one tab slow so that answers come out of order', async () => {
-    await post('/__demo/config', { delays: [{ path: '/app/product/recommended', match: { categoryId: 0 }, ms: 200, times: 1 }] })
+    await api.post('/__demo/config', { delays: [{ path: '/app/product/recommended', match: { categoryId: 0 }, ms: 200, times: 1 }] })
     const order: string[] = []
-    const slow = get('/app/product/recommended?pageNum=1&pageSize=10&categoryId=0').then(() => order.push('all'))
-    const fast = get('/app/product/recommended?pageNum=1&pageSize=10&categoryId=2').then(() => order.push('cat2'))
+    const slow = api.get('/app/product/recommended?pageNum=1&pageSize=10&categoryId=0').then(() => order.push('all'))
+    const fast = api.get('/app/product/recommended?pageNum=1&pageSize=10&categoryId=2').then(() => order.push('cat2'))
     await Promise.all([slow, fast])
     expect(order).toEqual(['cat2', 'all'])
   })
 
   it('searches names, briefs and category names by every word, paged as records/total', async () => {
-    const r = await get<{ records: Record<string, unknown>[]; total: number; current: number }>(
+    const r = await api.get<{ records: Record<string, unknown>[]; total: number; current: number }>(
       `/app/product/search/page?keyword=${encodeURIComponent(' 大米 ')}&pageNum=1&pageSize=10`,
     )
     expect(r.data.total).toBeGreaterThanOrEqual(2)
     expect(r.data.records.every((p) => String(p.productName).includes('大米') || p.categoryId === 201)).toBe(true)
     expect(r.data.current).toBe(1)
-    const byCategory = await get<{ total: number }>(`/app/product/search/page?keyword=${encodeURIComponent('白酒')}&pageNum=1&pageSize=10`)
+    const byCategory = await api.get<{ total: number }>(`/app/product/search/page?keyword=${encodeURIComponent('白酒')}&pageNum=1&pageSize=10`)
     expect(byCategory.data.total).toBeGreaterThanOrEqual(2)
-    const both = await get<{ total: number }>(`/app/product/search/page?keyword=${encodeURIComponent('五常 大米')}&pageNum=1&pageSize=10`)
+    const both = await api.get<{ total: number }>(`/app/product/search/page?keyword=${encodeURIComponent('五常 大米')}&pageNum=1&pageSize=10`)
     expect(both.data.total).toBe(1)
-    expect((await get<{ total: number }>('/app/product/search/page?keyword=&pageNum=1&pageSize=10')).data.total).toBe(0)
-    expect((await get<{ total: number }>('/app/product/search/page?keyword=zzzz&pageNum=1&pageSize=10')).data.total).toBe(0)
+    expect((await api.get<{ total: number }>('/app/product/search/page?keyword=&pageNum=1&pageSize=10')).data.total).toBe(0)
+    expect((await api.get<{ total: number }>('/app/product/search/page?keyword=zzzz&pageNum=1&pageSize=10')).data.total).toBe(0)
   })
 
   it('gives the home adverts with a served poster and takes a video address from the settings', async () => {
-    const ads = await get<Record<string, unknown>[]>('/app/product/homeAds')
+    const ads = await api.get<Record<string, unknown>[]>('/app/product/homeAds')
     const shown = ads.data.filter((a) => Number(a.status) === 1)
     expect(shown.length).toBeGreaterThan(0)
     expect(ads.data.some((a) => Number(a.status) !== 1)).toBe(true)
     expect((await fetch(String(shown[0].posterUrl))).status).toBe(200)
-    await post('/__demo/config', { homeAdVideoUrl: 'http://127.0.0.1:1/ad.mp4' })
-    const again = await get<Record<string, unknown>[]>('/app/product/homeAds')
+    await api.post('/__demo/config', { homeAdVideoUrl: 'http://127.0.0.1:1/ad.mp4' })
+    const again = await api.get<Record<string, unknown>[]>('/app/product/homeAds')
     expect(again.data.find((a) => Number(a.status) === 1)?.videoUrl).toBe('http://127.0.0.1:1/ad.mp4')
   })
 
   it('falls back to the first page of ten for unusable paging values', async () => {
-    const page = await get<Page>('/app/product/recommended?pageNum=-3&pageSize=abc')
+    const page = await api.get<Page>('/app/product/recommended?pageNum=-3&pageSize=abc')
     expect(page.data.obj).toHaveLength(10)
-    const first = await get<Page>('/app/product/recommended?pageNum=1&pageSize=10')
+    const first = await api.get<Page>('/app/product/recommended?pageNum=1&pageSize=10')
     expect(page.data.obj.map((p) => p.id)).toEqual(first.data.obj.map((p) => p.id))
   })
 })
 
 function productCount(pred: (p: { categoryId: number }) => boolean): number {
-  return catalogueOf(server.state).products.filter(pred).length
+  return catalogueOf(api.server.state).products.filter(pred).length
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestClient } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 import { localLifeOf } from './localLife'
 import { MALL_CATEGORY_LOCAL_CODES, findCategoryByCode, flattenCategoryTree } from '../../../src/utils/localLife'
 
@@ -18,17 +18,7 @@ interface Page {
   pageTotal: number
 }
 
-let client: TestClient
-
-beforeAll(async () => {
-  client = await startTestServer()
-})
-afterAll(async () => {
-  await client.close()
-})
-beforeEach(async () => {
-  await client.reset()
-})
+const client = useTestServer()
 
 describe('local-life data', () => {
   it('has a node for every code the mall categories map to, with deposits', async () => {

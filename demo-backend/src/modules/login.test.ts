@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestServer, type TestClient } from '../testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useTestServer } from '../testing'
 
-let api: TestClient
+const api = useTestServer()
 
-beforeAll(async () => {
-  api = await startTestServer()
-})
-afterAll(async () => {
-  await api.close()
-})
-beforeEach(async () => {
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  await api.reset()
 })
 
 interface Login {

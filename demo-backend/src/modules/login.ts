@@ -33,7 +33,20 @@ function localDateTime(d = new Date()): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-function sendCode(state: DemoState, phone: string, scene: SmsScene): null {
+function registeredUser(state: DemoState, phone: string): DemoUser {
+  const user = findUserByPhone(state, phone)
+  if (!user) throw new ApiFail(500, '该手机号未注册')
+  return user
+}
+
+/** Login and reset codes go to registered numbers only, registration codes to new ones. */
+function sendCode(state: DemoState, typedPhone: unknown, scene: SmsScene): null {
+  const phone = phoneOf(typedPhone)
+  if (scene === 'register') {
+    if (findUserByPhone(state, phone)) throw new ApiFail(500, '该手机号已注册')
+  } else {
+    registeredUser(state, phone)
+  }
   const last = state.sms.get(phone)
   if (last && last.scene === scene && Date.now() - last.sentAt < SMS_RESEND_MS) {
     throw new ApiFail(500, '验证码发送过于频繁，请稍后再试')
@@ -64,12 +77,6 @@ function passwordOf(v: unknown, message: string): string {
 function loginAnswer(state: DemoState, user: DemoUser) {
   if (user.status !== 1) throw new ApiFail(500, '账号已被禁用')
   return { token: issueToken(state, user.id), userInfo: publicUser(state, user) }
-}
-
-function registeredUser(state: DemoState, phone: string): DemoUser {
-  const user = findUserByPhone(state, phone)
-  if (!user) throw new ApiFail(500, '该手机号未注册')
-  return user
 }
 
 function createUser(state: DemoState, fields: { phone: string; password: string; userName: string; pic: string; inviter: DemoUser | null }): DemoUser {
@@ -118,11 +125,7 @@ export default defineModule({
     {
       method: 'POST',
       path: '/app/user/login/sendSms',
-      handler: ({ body, state }) => {
-        const phone = phoneOf(body.phone)
-        registeredUser(state, phone)
-        return sendCode(state, phone, 'login')
-      },
+      handler: ({ body, state }) => sendCode(state, body.phone, 'login'),
     },
     {
       method: 'POST',
@@ -154,11 +157,7 @@ export default defineModule({
     {
       method: 'POST',
       path: '/app/user/login/sendRegisterSms',
-      handler: ({ body, state }) => {
-        const phone = phoneOf(body.phone)
-        if (findUserByPhone(state, phone)) throw new ApiFail(500, '该手机号已注册')
-        return sendCode(state, phone, 'register')
-      },
+      handler: ({ body, state }) => sendCode(state, body.phone, 'register'),
     },
     {
       method: 'POST',
@@ -182,11 +181,7 @@ export default defineModule({
     {
       method: 'POST',
       path: '/app/user/login/sendResetSms',
-      handler: ({ body, state }) => {
-        const phone = phoneOf(body.phone)
-        registeredUser(state, phone)
-        return sendCode(state, phone, 'reset')
-      },
+      handler: ({ body, state }) => sendCode(state, body.phone, 'reset'),
     },
     {
       method: 'POST',

@@ -1,20 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type Envelope, type TestClient } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestServer, type Envelope } from '../testing'
 
-let api: TestClient
-let token: string
-
-beforeAll(async () => {
-  api = await startTestServer()
-})
-afterAll(async () => {
-  await api.close()
-})
-beforeEach(async () => {
-  await api.reset()
-  token = await api.login()
-})
+const api = useTestServer({ signedIn: true })
 
 interface ConfirmInfo {
   actualTotal: number
@@ -66,16 +54,16 @@ const submitBody = (addrId: number, remark = '', prodType = 0) => ({
   dvyType: '1',
 })
 
-const confirm = (body: unknown, t: string | null = token) => api.post<ConfirmInfo>('/order/confirm', body, t)
-const submit = (body: unknown, t = token) => api.post<{ orderNumbers: string }>('/order/submit', body, t)
-const orders = async (status: number, current = 1, size = 10, t = token) =>
+const confirm = (body: unknown, t: string | null = api.token) => api.post<ConfirmInfo>('/order/confirm', body, t)
+const submit = (body: unknown, t = api.token) => api.post<{ orderNumbers: string }>('/order/submit', body, t)
+const orders = async (status: number, current = 1, size = 10, t = api.token) =>
   (await api.get<{ records: Order[]; total: number; current: number; size: number }>(
     '/myOrder/myOrder',
     `status=${status}&page.current=${current}&page.size=${size}`,
     t,
   )).data
-const put = async (path: string, t: string | null = token) => (await api.request('PUT', path, { body: {}, token: t })).body
-const del = async (path: string, t = token) => (await api.request('DELETE', path, { body: {}, token: t })).body
+const put = async (path: string, t: string | null = api.token) => (await api.request('PUT', path, { body: {}, token: t })).body
+const del = async (path: string, t = api.token) => (await api.request('DELETE', path, { body: {}, token: t })).body
 
 describe('order confirmation', () => {
   it('prices a buy-now line from the catalogue, with points for the non-cash share and the freight of the address', async () => {
@@ -171,7 +159,7 @@ describe('order submission', () => {
   })
 
   it('removes the submitted lines from the cart', async () => {
-    const cartIds = async () => (await api.get<{ cartId: number }[]>('/app/cart/list', undefined, token)).data.map((l) => l.cartId)
+    const cartIds = async () => (await api.get<{ cartId: number }[]>('/app/cart/list', undefined, api.token)).data.map((l) => l.cartId)
     expect(await cartIds()).toContain(5001)
     await confirm({ shoppingCartVOS: [{ cartId: 5001, productId: 10001, specId: 100011, num: 2, isChecked: 1 }], addrId: 1002 })
     expect((await submit(submitBody(1002))).code).toBe(200)
@@ -179,15 +167,15 @@ describe('order submission', () => {
   })
 
   it('confirms and submits a bundle at its own price', async () => {
-    const env = await api.post<ConfirmInfo>('/order/bundle/confirm', { bundleId: 1, addrId: 1002 }, token)
+    const env = await api.post<ConfirmInfo>('/order/bundle/confirm', { bundleId: 1, addrId: 1002 }, api.token)
     expect(env.data).toMatchObject({ actualTotal: 99, integralDeductAmount: 29.7, cashPayAmount: 69.3, proType: 0 })
     expect(env.data.prodList.reduce((s, l) => s + l.price * l.count, 0)).toBeCloseTo(99, 6)
-    expect((await api.post('/order/bundle/confirm', { bundleId: 77, addrId: 1002 }, token)).msg).toBe('套组不存在或已下架')
+    expect((await api.post('/order/bundle/confirm', { bundleId: 77, addrId: 1002 }, api.token)).msg).toBe('套组不存在或已下架')
     // a bundle submission needs the bundle's own confirmation
-    expect((await api.post('/order/bundle/submit', { bundleId: 2, addrId: 1002, remark: '' }, token)).code).toBe(500)
-    const sub = await api.post<{ orderNumbers: string }>('/order/bundle/submit', { bundleId: 1, addrId: 1002, remark: '' }, token)
+    expect((await api.post('/order/bundle/submit', { bundleId: 2, addrId: 1002, remark: '' }, api.token)).code).toBe(500)
+    const sub = await api.post<{ orderNumbers: string }>('/order/bundle/submit', { bundleId: 1, addrId: 1002, remark: '' }, api.token)
     expect(sub.code).toBe(200)
-    const info = await api.get('/order/getOrderPayInfoByOrderNumber', { orderNumbers: sub.data.orderNumbers }, token)
+    const info = await api.get('/order/getOrderPayInfoByOrderNumber', { orderNumbers: sub.data.orderNumbers }, api.token)
     expect(info.data).toEqual({ prodType: 0, goodsTotalAmount: 99, cashPayAmount: 69.3, integralDeductAmount: 29.7 })
   })
 })
@@ -239,12 +227,12 @@ describe('order list and actions', () => {
   })
 
   it('shows an order in detail and the refunds with their line', async () => {
-    const detail = await api.get<Order>('/myOrder/orderDetail', { orderNumber: '202501051602330004' }, token)
+    const detail = await api.get<Order>('/myOrder/orderDetail', { orderNumber: '202501051602330004' }, api.token)
     expect(detail.data.orderItemDtos[0].refundSn).toBe('RF202501060001')
     const refunds = await api.get<{ records: Record<string, unknown>[]; total: number }>(
       '/app/order/refund/page',
       { pageNum: 1, pageSize: 10 },
-      token,
+      api.token,
     )
     expect(refunds.data.total).toBe(1)
     expect(refunds.data.records[0]).toMatchObject({
@@ -257,10 +245,10 @@ describe('order list and actions', () => {
   })
 
   it('reports what an order still costs: cash with freight, the points part apart', async () => {
-    const env: Envelope = await api.get('/order/getOrderPayInfoByOrderNumber', { orderNumbers: '202501080930150001' }, token)
+    const env: Envelope = await api.get('/order/getOrderPayInfoByOrderNumber', { orderNumbers: '202501080930150001' }, api.token)
     expect(env.data).toEqual({ prodType: 0, goodsTotalAmount: 39.9, cashPayAmount: 47.9, integralDeductAmount: 0 })
-    const contribution = await api.get('/order/getOrderPayInfoByOrderNumber', { orderNumbers: '202501071815420002' }, token)
+    const contribution = await api.get('/order/getOrderPayInfoByOrderNumber', { orderNumbers: '202501071815420002' }, api.token)
     expect(contribution.data).toMatchObject({ prodType: 1, cashPayAmount: 20 })
-    expect((await api.get('/order/getOrderPayInfoByOrderNumber', { orderNumbers: '' }, token)).code).toBe(500)
+    expect((await api.get('/order/getOrderPayInfoByOrderNumber', { orderNumbers: '' }, api.token)).code).toBe(500)
   })
 })

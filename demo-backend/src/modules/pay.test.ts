@@ -1,20 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestClient } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 
-let api: TestClient
-let token: string
-
-beforeAll(async () => {
-  api = await startTestServer()
-})
-afterAll(async () => {
-  await api.close()
-})
-beforeEach(async () => {
-  await api.reset()
-  token = await api.login()
-})
+const api = useTestServer({ signedIn: true })
 
 interface Account {
   withdrawableBalance: number
@@ -28,11 +16,11 @@ interface PayResult {
   payNo?: string
 }
 
-const account = async () => (await api.get<Account>('/app/user/account/info', undefined, token)).data
-const pay = (orderNumbers: string, payType: number, t: string | null = token) =>
+const account = async () => (await api.get<Account>('/app/user/account/info', undefined, api.token)).data
+const pay = (orderNumbers: string, payType: number, t: string | null = api.token) =>
   api.post<PayResult>('/pay/orderPay', { orderNumbers, payType, clientType: 'app' }, t)
 const statusOf = async (orderNumber: string) => {
-  const env = await api.get<{ status: number; payTypeName: string; payMode: string }>('/myOrder/orderDetail', { orderNumber }, token)
+  const env = await api.get<{ status: number; payTypeName: string; payMode: string }>('/myOrder/orderDetail', { orderNumber }, api.token)
   return env.data
 }
 
@@ -46,13 +34,13 @@ async function placeOrder(prodId: number, skuId: number, count: number, prodType
       dvyTypes: [{ prodId: String(prodId), skuId: String(skuId), dvyType: '1' }],
       orderItem: { prodId: String(prodId), skuId: String(skuId), prodType, prodCount: count },
     },
-    token,
+    api.token,
   )
   expect(confirm.code).toBe(200)
   const sub = await api.post<{ orderNumbers: string }>(
     '/order/submit',
     { uuid: '', orderSelfStationDto: { id: 1002 }, orderShopParams: [{ shopId: 0, remarks: '' }], prodType: Number(prodType) },
-    token,
+    api.token,
   )
   expect(sub.code).toBe(200)
   return sub.data.orderNumbers

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestClient } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 import { catalogueOf } from './catalogue'
 import { reviewsOf } from './review'
 
@@ -18,17 +18,7 @@ interface Review {
   pic: string
 }
 
-let client: TestClient
-
-beforeAll(async () => {
-  client = await startTestServer()
-})
-afterAll(async () => {
-  await client.close()
-})
-beforeEach(async () => {
-  await client.reset()
-})
+const client = useTestServer()
 
 describe('reviews', () => {
   it('belong to catalogue products, many of them', () => {

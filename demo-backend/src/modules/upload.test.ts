@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestClient } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 import { encodePng } from '../png'
 
 interface Token {
@@ -10,17 +10,7 @@ interface Token {
   fileUrl: string
 }
 
-let api: TestClient
-
-beforeAll(async () => {
-  api = await startTestServer()
-})
-afterAll(async () => {
-  await api.close()
-})
-beforeEach(async () => {
-  await api.reset()
-})
+const api = useTestServer()
 
 function form(fields: Record<string, string>, bytes: Uint8Array, name = 'a.png', type = 'image/png'): FormData {
   const f = new FormData()

@@ -1,18 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestClient } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 
-let api: TestClient
-
-beforeAll(async () => {
-  api = await startTestServer()
-})
-afterAll(async () => {
-  await api.close()
-})
-beforeEach(async () => {
-  await api.reset()
-})
+const api = useTestServer()
 
 describe('version check', () => {
   it('answers the seeded record: no update', async () => {

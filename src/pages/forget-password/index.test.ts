@@ -10,29 +10,16 @@ vi.mock('@/platform/pages', async (orig) => ({
 import ForgetPasswordPage from './index.vue'
 import { mountPage } from '@/platform/testing'
 import { getStorage, hideToast, toastState } from '@/platform'
+import { stubBackend, type Answers, type SentCall } from '@/utils/api/testBackend'
 
-interface Call {
-  path: string
-  body: Record<string, unknown>
-}
-let calls: Call[] = []
-let answers: Record<string, () => unknown> = {}
+let calls: SentCall[] = []
+let answers: Answers = {}
 
 beforeEach(() => {
-  calls = []
-  answers = {
+  ;({ calls, answers } = stubBackend({
     '/app/user/login/resetPassword': () => ({ code: 200, data: null, msg: 'ok' }),
     '/app/user/login/sendResetSms': () => ({ code: 200, data: null, msg: 'ok' }),
-  }
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init?: RequestInit) => {
-      const path = url.replace('https://api.zelvani.test', '')
-      calls.push({ path, body: JSON.parse(String(init?.body ?? '{}')) })
-      const body = answers[path] ? await answers[path]() : { code: 404, msg: 'not found' }
-      return new Response(JSON.stringify(body), { status: 200 })
-    }),
-  )
+  }))
   localStorage.clear()
   hideToast()
   back.mockClear()

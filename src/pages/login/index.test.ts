@@ -28,36 +28,19 @@ vi.mock('@/utils/version', () => ({ checkAppVersion: () => checkAppVersion() }))
 import LoginPage from './index.vue'
 import { mountPage } from '@/platform/testing'
 import { getStorage, hideToast, toastState } from '@/platform'
+import { stubBackend, type Answers, type SentCall } from '@/utils/api/testBackend'
 
-interface Call {
-  path: string
-  body: Record<string, unknown>
-}
-let calls: Call[] = []
-let answers: Record<string, () => Promise<unknown> | unknown> = {}
-
-function stubBackend() {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init?: RequestInit) => {
-      const path = url.replace('https://api.zelvani.test', '')
-      calls.push({ path, body: JSON.parse(String(init?.body ?? '{}')) })
-      const answer = answers[path]
-      const body = answer ? await answer() : { code: 404, msg: 'not found' }
-      return new Response(JSON.stringify(body), { status: 200 })
-    }),
-  )
-}
+let calls: SentCall[] = []
+let answers: Answers = {}
 
 const user = { id: 10001, userNumber: 'ZV100001', nickName: '泽小瓦', phone: '13800138000' }
 
 beforeEach(() => {
-  calls = []
-  answers = {
+  ;({ calls, answers } = stubBackend({
     '/app/user/login/password': () => ({ code: 200, data: { token: 'tok-1', userInfo: user }, msg: 'ok' }),
     '/app/user/login/sms': () => ({ code: 200, data: { token: 'tok-2', userInfo: user }, msg: 'ok' }),
     '/app/user/login/sendSms': () => ({ code: 200, data: null, msg: 'ok' }),
-  }
+  }))
   localStorage.clear()
   hideToast()
   nav.switchTab.mockClear()
@@ -66,7 +49,6 @@ beforeEach(() => {
   nav.pages = 1
   startAccountSocket.mockClear()
   checkAppVersion.mockClear()
-  stubBackend()
 })
 
 afterEach(() => {

@@ -28,31 +28,18 @@ import RegisterPage from './index.vue'
 import { mountPage } from '@/platform/testing'
 import { markShown } from '@/utils/shownError'
 import { getStorage, hideToast, loadingState, setStorage, toastState } from '@/platform'
+import { stubBackend, type Answers, type SentCall } from '@/utils/api/testBackend'
 
-interface Call {
-  path: string
-  body: Record<string, unknown>
-}
-let calls: Call[] = []
-let answers: Record<string, () => unknown> = {}
+let calls: SentCall[] = []
+let answers: Answers = {}
 const user = { id: 10009, userNumber: 'ZV100009', userName: 'xiaoming' }
 
 beforeEach(() => {
-  calls = []
-  answers = {
+  ;({ calls, answers } = stubBackend({
     '/app/user/login/registerApp': () => ({ code: 200, data: { loginTicket: 'ticket-9' }, msg: 'ok' }),
     '/app/user/login/password': () => ({ code: 200, data: { token: 'tok-9', userInfo: user }, msg: 'ok' }),
     '/app/user/login/sendRegisterSms': () => ({ code: 200, data: null, msg: 'ok' }),
-  }
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init?: RequestInit) => {
-      const path = url.replace('https://api.zelvani.test', '')
-      calls.push({ path, body: JSON.parse(String(init?.body ?? '{}')) })
-      const body = answers[path] ? await answers[path]() : { code: 404, msg: 'not found' }
-      return new Response(JSON.stringify(body), { status: 200 })
-    }),
-  )
+  }))
   localStorage.clear()
   hideToast()
   nav.switchTab.mockClear()
