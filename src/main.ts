@@ -23,4 +23,5 @@ configurePages({ routes, loaders: pageLoaders, fallback: fallbackPage })
 markAppCreated()
 // 6. mount, then launch/show hooks and the first page
 app.mount('#app')
-void launch()
+// the splash stays up until the first page has rendered
+void launch().finally(() => document.getElementById('zv-splash')?.remove())
