@@ -13,3 +13,4 @@ interface ImportMetaEnv {
   readonly VITE_TIPS_ICON_1?: string
   readonly VITE_TIPS_ICON_2?: string
 }
+
