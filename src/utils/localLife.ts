@@ -403,11 +403,12 @@ export function matchInitialCategory(
 }
 
 /** "02" 🏨, "01" 🍜, "03" 🎫, else ✨ — by code prefix. */
+/** The kit's icon name for a top-level category chip. */
 export function categoryIcon(code: string): string {
-  if (code.startsWith('02')) return '🏨'
-  if (code.startsWith('01')) return '🍜'
-  if (code.startsWith('03')) return '🎫'
-  return '✨'
+  if (code.startsWith('02')) return 'hotel-o'
+  if (code.startsWith('01')) return 'shop-o'
+  if (code.startsWith('03')) return 'coupon-o'
+  return 'star-o'
 }
 
 /** A top-level chip is lit by its id, or by the chosen code being its own or one of its children's. */

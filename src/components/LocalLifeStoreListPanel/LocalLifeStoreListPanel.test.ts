@@ -78,8 +78,8 @@ describe('start-up', () => {
     const w = await mountPanel()
     expect(storeCalls()).toEqual([{ keyword: '', categoryId: null, pageNum: 1, pageSize: 10, cityName: '杭州市' }])
     expect(w.find('[data-testid="ll-city"]').text()).toContain('杭州市')
-    expect(w.findAll('[data-testid="ll-chip"]').map((c) => c.text())).toEqual(['🏠全部', '🍜美食', '🏨酒店', '✨丽人'])
-    expect(w.find('[data-testid="ll-chip"].is-active').text()).toBe('🏠全部')
+    expect(w.findAll('[data-testid="ll-chip"]').map((c) => c.text())).toEqual(['全部', '美食', '酒店', '丽人'])
+    expect(w.find('[data-testid="ll-chip"].is-active').text()).toBe('全部')
     expect(names(w)).toEqual(['A店1', 'A店2', 'A店3'])
     expect(w.find('[data-testid="ll-no-more"]').text()).toBe('没有更多了')
     expect(JSON.parse(localStorage.getItem('ll_hotel_search') ?? '{}')).toMatchObject({
@@ -106,7 +106,7 @@ describe('start-up', () => {
     const w = await mountPanel({ initialCategoryCode: '02' })
     expect(api.fetchLocalLifeStorePage).not.toHaveBeenCalled()
     expect(w.find('[data-testid="ll-empty"]').text()).toBe('暂无门店')
-    expect(w.findAll('[data-testid="ll-chip"]').map((c) => c.text())).toEqual(['🏠全部'])
+    expect(w.findAll('[data-testid="ll-chip"]').map((c) => c.text())).toEqual(['全部'])
     await scrollToEnd(w)
     expect(api.fetchLocalLifeStorePage).not.toHaveBeenCalled()
     // still usable: a keyword search runs as usual
@@ -134,10 +134,10 @@ describe('start-up', () => {
 
 describe('initial category code', () => {
   it.each([
-    ['02', 2, '🏨酒店'],
-    ['01_05', 15, '🍜美食'],
-    ['01_09', 1, '🍜美食'],
-    ['04', 4, '✨丽人'],
+    ['02', 2, '酒店'],
+    ['01_05', 15, '美食'],
+    ['01_09', 1, '美食'],
+    ['04', 4, '丽人'],
   ])('%s asks for category %d and lights %s', async (code, id, chip) => {
     const w = await mountPanel({ initialCategoryCode: code })
     expect(storeCalls().map((p) => p.categoryId)).toEqual([id])
@@ -176,7 +176,7 @@ describe('searching', () => {
     await flushPromises()
     expect(names(w)).toEqual(['H店1', 'H店2'])
     expect(storeCalls().map((p) => p.categoryId)).toEqual([null, 1, 2])
-    expect(w.find('[data-testid="ll-chip"].is-active').text()).toBe('🏨酒店')
+    expect(w.find('[data-testid="ll-chip"].is-active').text()).toBe('酒店')
   })
 
   it('drops the late answer of an older keyword, and keeps the cards until the new answer', async () => {
