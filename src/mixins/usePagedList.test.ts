@@ -1,15 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { usePagedList, fromPageResult, fromRecordPage, type PageChunk } from './usePagedList'
+import { deferred } from '@/platform/testing'
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const page = (from: number, n: number, total: number | null): PageChunk<number> => ({
   records: Array.from({ length: n }, (_, i) => from + i),

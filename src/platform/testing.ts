@@ -52,3 +52,14 @@ export async function mountPage(component: Component, options: MountPageOptions 
   }
   return { wrapper, page, fire }
 }
+
+/** A promise with its resolve and reject at hand, for answers that arrive when a test says. */
+export function deferred<T = unknown>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}

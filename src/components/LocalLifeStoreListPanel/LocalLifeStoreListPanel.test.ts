@@ -21,6 +21,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 import LocalLifeStoreListPanel from './LocalLifeStoreListPanel.vue'
+import { deferred } from '@/platform/testing'
 
 const PickerStub = defineComponent({
   name: 'RegionProvinceCityPicker',
@@ -39,15 +40,6 @@ const env = <T>(data: T) => ({ code: 200, msg: 'ok', data })
 const stores = (prefix: string, n: number, extra: Partial<LocalLifeStore> = {}): LocalLifeStore[] =>
   Array.from({ length: n }, (_, i) => ({ merchantId: `${prefix}${i + 1}`, storeName: `${prefix}店${i + 1}`, bizType: 'FOOD', ...extra }))
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 async function mountPanel(props: Record<string, unknown> = {}) {
   const w = mount(LocalLifeStoreListPanel, { props, global: { stubs: { RegionProvinceCityPicker: PickerStub } } })

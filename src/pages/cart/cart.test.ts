@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { getStorage, removeStorage, toastState } from '@/platform'
-import { mountPage } from '@/platform/testing'
+import { mountPage, deferred } from '@/platform/testing'
 
 const { api, nav } = vi.hoisted(() => ({
   api: {
@@ -37,15 +37,6 @@ const line = (cartId: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-function deferred() {
-  let resolve!: (v: unknown) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -10,7 +10,7 @@ vi.mock('@/utils/api/order', () => ({ fetchOrderPayInfo: vi.fn() }))
 vi.mock('@/utils/api/payment', () => ({ payOrder: vi.fn(), fetchPaySwitch: vi.fn() }))
 
 import { answerModal, hideToast, modalState, openURL, redirect, toastState } from '@/platform'
-import { mountPage } from '@/platform/testing'
+import { mountPage, deferred } from '@/platform/testing'
 import { fetchAccountInfo } from '@/utils/api/account'
 import { fetchOrderPayInfo } from '@/utils/api/order'
 import { fetchPaySwitch, payOrder } from '@/utils/api/payment'
@@ -30,13 +30,6 @@ const mallQuery = {
   price: '78.00',
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((res) => {
-    resolve = res
-  })
-  return { promise, resolve }
-}
 
 async function mount(query: Record<string, string>) {
   const mounted = await mountPage(CashierPage, { query, route: 'pages/cashier/index' })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
+import { mountPage, deferred } from '@/platform/testing'
 import { shareOf, toastState } from '@/platform'
 
 const api = vi.hoisted(() => ({
@@ -34,13 +34,6 @@ const env = <T>(data: T) => ({ code: 200, msg: 'ok', data })
 const products = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, productName: `商品${from + i}`, sellPrice: 10, productImage: `/p/${from + i}.png` }))
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((res) => {
-    resolve = res
-  })
-  return { promise, resolve }
-}
 
 async function openPage(query: Record<string, string>) {
   const m = await mountPage(CategoryPage, { query, route: 'pages/category/category', record: { title: '分类商品' } })

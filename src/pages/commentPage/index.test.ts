@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
+import { mountPage, deferred } from '@/platform/testing'
 import { isPreviewImageOpen, toastState } from '@/platform'
 
 const api = vi.hoisted(() => ({
@@ -18,13 +18,6 @@ const env = <T>(data: T) => ({ code: 200, msg: 'ok', data })
 const reviews = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ prodCommId: from + i, nickName: `用户${from + i}`, score: 5, content: `评价${from + i}` }))
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((res) => {
-    resolve = res
-  })
-  return { promise, resolve }
-}
 
 async function openPage(query: Record<string, string>) {
   const m = await mountPage(CommentPage, { query, route: 'pages/commentPage/index', record: { title: '商品评价' } })

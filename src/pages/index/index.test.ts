@@ -28,7 +28,7 @@ vi.mock('@/components/AppForceUpdate/AppForceUpdate.vue', () => ({
 }))
 
 import { open, stopPullDownRefresh, toastState, hideToast, getStorage, clearStorage } from '@/platform'
-import { mountPage } from '@/platform/testing'
+import { mountPage, deferred } from '@/platform/testing'
 import { fetchBulletinBoard, fetchHomeAds, fetchRecommendedProducts } from '@/utils/api/home'
 import { fetchProductCategoryList } from '@/utils/api/catalogue'
 import { checkAppVersion } from '@/utils/version'
@@ -48,15 +48,6 @@ function products(prefix: string, n: number, start = 1) {
   return Array.from({ length: n }, (_, i) => ({ id: `${prefix}${start + i}`, productName: `${prefix}-商品${start + i}`, sellPrice: 10 }))
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const cats = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `分类${i + 1}`, img: `/c/${i + 1}.png` }))
 

@@ -11,7 +11,7 @@ vi.mock('@/utils/api/search', async (importOriginal) => {
 })
 
 import { clearStorage, getStorage, open } from '@/platform'
-import { mountPage } from '@/platform/testing'
+import { mountPage, deferred } from '@/platform/testing'
 import { searchProductPage } from '@/utils/api/search'
 import ResultsPage from './index.vue'
 
@@ -20,11 +20,6 @@ const ok = (data: unknown) => ({ code: 200, data, msg: 'ok' }) as never
 const items = (prefix: string, n: number, start = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: `${prefix}${start + i}`, productName: `${prefix}${start + i}`, sellPrice: 5 }))
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
-}
 
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 const names = (w: Mounted['wrapper']) => w.findAll('[data-test="product-card"] .hpc__name').map((n) => n.text())

@@ -21,7 +21,7 @@ vi.mock('@/utils/api/order', () => ({
 vi.mock('@/utils/api/payment', () => ({ payOrder: vi.fn() }))
 
 import { back, clearStorage, firePageHook, getStorage, hideToast, loadingState, open, redirect, setStorage, toastState } from '@/platform'
-import { mountPage } from '@/platform/testing'
+import { mountPage, deferred } from '@/platform/testing'
 import { fetchAccountInfo } from '@/utils/api/account'
 import { fetchAddressList } from '@/utils/api/address'
 import { confirmBundleOrder, confirmOrder, submitBundleOrder, submitOrder } from '@/utils/api/order'
@@ -48,15 +48,6 @@ const buyNowQuery = {
 }
 const golden = { actualTotal: 100, integralDeductAmount: 30, shippingFee: 8, prodList: [{ prodId: 10001, prodName: '赣南脐橙', skuName: '5斤装', price: 100, count: 1, pic: '' }] }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 async function mount(query: Record<string, string>) {
   const mounted = await mountPage(SubmitOrderPage, { query, route: 'pages/submit-order/index' })
