@@ -2,7 +2,7 @@
 // street, or a slice of it), loaded one level per request. Every open and every handled column
 // change takes a new sequence number; after each await a handler whose number is no longer the
 // latest stops without touching lists, columns or indexes, so a late answer is never shown.
-import { nextTick, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
+import { nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
 import { clearTimer, setTimer, showToast, type TimerId } from '@/platform'
 import {
   clampIndex,
@@ -43,6 +43,11 @@ export async function loadRegionChildren(parentCode: string): Promise<RegionOpti
 export async function loadProvinces(): Promise<RegionOption[]> {
   const res = await fetchRegionList({})
   return normalizeRegionList(res?.data)
+}
+
+/** A region code as given by a caller: text, or a number as text; nothing gives ''. */
+export function codeText(v: unknown): string {
+  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v)
 }
 
 function toast(title: string): void {
@@ -236,6 +241,18 @@ export function useRegionCascade(options: RegionCascadeOptions, picker: Ref<Colu
     options.emitVisible(v)
   }
 
+  /** Opens the picker whenever the parent's `visible` turns on, closes it when it turns off. */
+  function followVisible(visible: () => boolean, openPicker: () => void): void {
+    watch(
+      visible,
+      (v) => {
+        if (v) openPicker()
+        else close()
+      },
+      { immediate: true },
+    )
+  }
+
   onBeforeUnmount(() => {
     cancelDebounce()
     seq += 1
@@ -255,5 +272,8 @@ export function useRegionCascade(options: RegionCascadeOptions, picker: Ref<Colu
     keepOpen,
     hide,
     onShowChange,
+    followVisible,
   }
 }
+
+export type RegionCascade = ReturnType<typeof useRegionCascade>
