@@ -57,6 +57,17 @@ describe('app shell', () => {
     await context.close()
   })
 
+  it('opens a link typed into the running app, and the browser back returns to the page below', async () => {
+    const { page, context, errors } = await phone()
+    await openApp(page, 'pages/index/index')
+    await page.goto(page.url().replace(/#.*$/, '#/pages/search/index'))
+    await expect.poll(() => topRoute(page)).toBe('pages/search/index')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('keeps a malformed query value from reaching the screen as an error', async () => {
     const { page, context, errors } = await phone()
     await openApp(page, 'pages/index/index?pusernumber=%E0%A4%A&shareUserId=%')

@@ -271,6 +271,37 @@ describe('the address', () => {
   })
 })
 
+describe('a link opened in the running app', () => {
+  const followLink = async (hash: string) => {
+    history.pushState(null, '', hash)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+  }
+
+  it('opens a page link on top, and the browser back returns below it', async () => {
+    await followLink('#/pages/b/b?x=1')
+    expect(routesNow()).toEqual(['pages/home/index', 'pages/b/b'])
+    expect(currentPages()[1].query).toEqual({ x: '1' })
+    expect(location.hash).toBe('#/pages/b/b?x=1')
+  })
+
+  it('starts a tab link with a query afresh, so the tab loads with it', async () => {
+    await open('/pages/a/a')
+    log.length = 0
+    await followLink('#/pages/home/index?pusernumber=ZV7')
+    expect(routesNow()).toEqual(['pages/home/index'])
+    expect(log).toContain('home:load:{"pusernumber":"ZV7"}')
+  })
+
+  it('ignores an unknown link and keeps the address on the page shown', async () => {
+    await followLink('#/pages/nope/nope')
+    expect(routesNow()).toEqual(['pages/home/index'])
+    expect(location.hash).toBe('#/pages/home/index')
+  })
+})
+
 describe('parseUrl', () => {
   it.each([
     ['/pages/a/a?x=1&y=%E4%B8%AD', 'pages/a/a', { x: '1', y: '%E4%B8%AD' }],

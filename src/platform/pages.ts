@@ -468,12 +468,44 @@ export function syncUrl(): void {
 }
 
 function onPopState(): void {
+  const ours = !!(history.state as { zv?: string } | null)?.zv
+  if (!ours) {
+    openAddressLink()
+    return
+  }
   // The browser went back one entry: go back one page, then restore the entries.
   if (stackState.stack.length > 1) {
     back(1).catch(() => syncUrl())
   } else {
     syncUrl()
   }
+}
+
+function onHashChange(): void {
+  // popstate has already handled a traversal or a link; a browser that only reports the hash lands here
+  if (!(history.state as { zv?: string } | null)?.zv) openAddressLink()
+}
+
+/** A link or an address typed into this tab while the app runs: open that page as a start would. */
+function openAddressLink(): void {
+  const hash = location.hash || ''
+  try {
+    history.replaceState({ zv: 'base' }, '', location.href)
+  } catch {
+    /* the entry stays unmarked */
+  }
+  const link = hash.startsWith('#/') ? hash.slice(2) : ''
+  const route = link ? parseUrl(link).route : ''
+  const record = routeMap.get(route)
+  if (!record || '#/' + (top()?.fullPath.replace(/^\//, '') ?? '') === hash) {
+    syncUrl()
+    return
+  }
+  const url = '/' + link
+  // a tab link with a query starts afresh so the tab page loads with it
+  const go =
+    record.tab === undefined ? open(url) : Object.keys(parseUrl(link).query).length ? relaunch(url) : switchTab(url)
+  go.catch(() => syncUrl())
 }
 
 function onVisibility(): void {
@@ -534,6 +566,7 @@ export async function launch(options: { useAddress?: boolean; startUrl?: string 
   if (typeof window !== 'undefined' && !historyReady) {
     historyReady = true
     window.addEventListener('popstate', onPopState)
+    window.addEventListener('hashchange', onHashChange)
     document.addEventListener('visibilitychange', onVisibility)
     window.addEventListener('resize', onResize)
   }
@@ -553,6 +586,7 @@ export function resetPagesForTests(): void {
   behaviours.length = 0
   if (historyReady && typeof window !== 'undefined') {
     window.removeEventListener('popstate', onPopState)
+    window.removeEventListener('hashchange', onHashChange)
     document.removeEventListener('visibilitychange', onVisibility)
     window.removeEventListener('resize', onResize)
   }
