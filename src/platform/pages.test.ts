@@ -66,16 +66,20 @@ const comps: Record<string, ReturnType<typeof page>> = {
 
 let host: VueWrapper
 
-beforeEach(async () => {
-  log.length = 0
-  resetPagesForTests()
-  resetAppForTests()
-  markAppCreated()
+function configure(): void {
   configurePages({
     routes,
     loaders: Object.fromEntries(Object.entries(comps).map(([k, c]) => [k, async () => ({ default: c })])),
     fallback: async () => ({ default: page('missing') }),
   })
+}
+
+beforeEach(async () => {
+  log.length = 0
+  resetPagesForTests()
+  resetAppForTests()
+  markAppCreated()
+  configure()
   host = mount(PageHost, { attachTo: document.body })
   history.replaceState(null, '', '/#/')
   await launch({ startUrl: '' })
@@ -194,11 +198,7 @@ describe('app-wide page behaviour and start-up', () => {
       load: (p, q) => log.push(`mixin:load:${p.route}:${q.k ?? ''}`),
       show: () => log.push('mixin:show'),
     })
-    configurePages({
-      routes,
-      loaders: Object.fromEntries(Object.entries(comps).map(([k, c]) => [k, async () => ({ default: c })])),
-      fallback: async () => ({ default: page('missing') }),
-    })
+    configure()
     await relaunch('/pages/a/a?k=v')
     expect(log.slice(-5)).toEqual(['mixin:load:pages/a/a:v', 'a:load:{"k":"v"}', 'mixin:show', 'a:show', 'a:ready'])
     expect(currentPages()[0].instance.data.flag).toBe('x')
@@ -209,11 +209,7 @@ describe('app-wide page behaviour and start-up', () => {
     resetPagesForTests()
     resetAppForTests()
     markAppCreated()
-    configurePages({
-      routes,
-      loaders: Object.fromEntries(Object.entries(comps).map(([k, c]) => [k, async () => ({ default: c })])),
-      fallback: async () => ({ default: page('missing') }),
-    })
+    configure()
     host = mount(PageHost, { attachTo: document.body })
     log.length = 0
     onAppLaunch(() => log.push('app:launch'))
@@ -235,21 +231,13 @@ describe('app-wide page behaviour and start-up', () => {
   it('opens a shared tab link as its tab with the query, and an unknown link as the entry page', async () => {
     host.unmount()
     resetPagesForTests()
-    configurePages({
-      routes,
-      loaders: Object.fromEntries(Object.entries(comps).map(([k, c]) => [k, async () => ({ default: c })])),
-      fallback: async () => ({ default: page('missing') }),
-    })
+    configure()
     host = mount(PageHost, { attachTo: document.body })
     log.length = 0
     await launch({ startUrl: 'pages/home/index?pusernumber=ZV9' })
     expect(log[0]).toBe('home:load:{"pusernumber":"ZV9"}')
     resetPagesForTests()
-    configurePages({
-      routes,
-      loaders: Object.fromEntries(Object.entries(comps).map(([k, c]) => [k, async () => ({ default: c })])),
-      fallback: async () => ({ default: page('missing') }),
-    })
+    configure()
     await launch({ startUrl: 'pages/zz/zz?x=%E0%A4' })
     await flushPromises()
     expect(routesNow()).toEqual(['pages/home/index'])
