@@ -5,10 +5,13 @@ import CustomTabbar from './components/custom-tabbar/custom-tabbar.vue'
 import { i18nPlugin } from './locale/plugin'
 import { shareMixin } from './mixins/shareMixin'
 import { util } from './utils/util'
+import { applyTheme } from './utils/theme'
 import { configurePages, registerPageBehaviour, markAppCreated, launch } from './platform'
 import { routes } from './routes'
 import { pageLoaders, fallbackPage } from './pageLoaders'
 
+// the colour variables every style reads
+applyTheme()
 // 1. the app object with its root
 const app = createApp(App)
 // 2. the app's own bar, under one name for every page

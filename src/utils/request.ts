@@ -1,3 +1,4 @@
+import { theme } from '@/utils/theme'
 import {
   request as httpRequest,
   getStorage,
@@ -24,8 +25,8 @@ export const apiBaseUrl: string = String(import.meta.env.VITE_API_BASE_URL ?? ''
   .trim()
   .replace(/\/+$/, '')
 
-export const themePrimary = '#FFC107'
-export const themePrimaryDark = '#E8A317'
+export const themePrimary = theme.primary
+export const themePrimaryDark = theme.primaryDark
 
 export const defaultHeaders: Readonly<Record<string, string>> = Object.freeze({ 'content-type': 'application/json' })
 

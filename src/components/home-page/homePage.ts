@@ -1,5 +1,5 @@
 // Rules of the home page that do not depend on the screen.
-import { fromPageResult, type PageChunk } from '@/mixins/usePagedList'
+import { fromPageResult, type PageChunk } from '@/composables/usePagedList'
 import { themePrimaryDark } from '@/utils/request'
 
 export interface ProductCategory {

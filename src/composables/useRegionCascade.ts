@@ -191,7 +191,7 @@ export function useRegionCascade(options: RegionCascadeOptions, picker: Ref<Colu
       }
     } catch (e) {
       // the request client has told the user; the columns stay as they were
-      console.warn('[mixins/useRegionCascade.ts] region change load failed', e)
+      console.warn('[composables/useRegionCascade.ts] region change load failed', e)
       return
     }
     lists.value = next

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import { effectScope } from 'vue'
+import { useLatest } from './useLatest'
+import { deferred } from '@/platform/testing'
+
+// A keyword search the way a page writes it: the answer is shown only when it is still the latest.
+function search(latest: ReturnType<typeof useLatest>, shown: string[]) {
+  return async (answer: Promise<string>) => {
+    const ticket = latest.next()
+    const text = await answer
+    if (!latest.isLatest(ticket)) return
+    shown.push(text)
+  }
+}
+
+describe('useLatest', () => {
+  it('drops an older answer that arrives after a newer one', async () => {
+    const latest = useLatest()
+    const shown: string[] = []
+    const run = search(latest, shown)
+    const slow = deferred<string>()
+    const fast = deferred<string>()
+    const first = run(slow.promise)
+    const second = run(fast.promise)
+    fast.resolve('new')
+    await second
+    slow.resolve('old')
+    await first
+    expect(shown).toEqual(['new'])
+  })
+
+  it('keeps the answer of the only request in flight', async () => {
+    const latest = useLatest()
+    const shown: string[] = []
+    await search(latest, shown)(Promise.resolve('only'))
+    expect(shown).toEqual(['only'])
+  })
+
+  it('invalidate drops the answer on its way, and the next request counts again', async () => {
+    const latest = useLatest()
+    const shown: string[] = []
+    const run = search(latest, shown)
+    const pending = deferred<string>()
+    const dropped = run(pending.promise)
+    latest.invalidate()
+    pending.resolve('before reset')
+    await dropped
+    await run(Promise.resolve('after reset'))
+    expect(shown).toEqual(['after reset'])
+  })
+
+  it('drops every answer once its owner goes away', async () => {
+    const scope = effectScope()
+    const latest = scope.run(() => useLatest())!
+    const shown: string[] = []
+    const run = search(latest, shown)
+    const pending = deferred<string>()
+    const dropped = run(pending.promise)
+    scope.stop()
+    pending.resolve('late')
+    await dropped
+    await run(Promise.resolve('after unmount'))
+    expect(shown).toEqual([])
+  })
+})

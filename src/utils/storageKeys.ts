@@ -1,0 +1,23 @@
+// Every key the app keeps in local storage, in one place: a key read here and written there
+// must be spelt once. The values are what earlier versions stored, so they stay as they are.
+export const StorageKeys = {
+  /** the signed-in token, sent as Authorization */
+  token: 'token',
+  /** the signed-in member's profile record */
+  userInfo: 'userInfo',
+  /** the delivery address chosen for the next order */
+  selectedAddress: 'stationSaddress',
+  /** the goods lines handed from the cart to the submit page */
+  cartCheckout: 'cartCheckoutItems',
+  searchHistory: 'SEARCH_HISTORY',
+  /** the inviter's member number, from an invite link */
+  inviteUserNumber: 'inviteUserNumber',
+  inviteId: 'inviteId',
+  /** the scene a sign-in link carried */
+  loginScene: 'scene',
+  staySearch: 'll_hotel_search',
+  hasAppUpdate: 'qxHasAppUpdate',
+  versionResult: 'qxAppVersionCheckResult',
+} as const
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]
