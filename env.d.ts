@@ -12,5 +12,6 @@ interface ImportMetaEnv {
   readonly VITE_API_HOST_TEST?: string
   readonly VITE_TIPS_ICON_1?: string
   readonly VITE_TIPS_ICON_2?: string
+  readonly VITE_DEFAULT_AVATAR?: string
 }
 

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import NavBar from './components/NavBar/NavBar.vue'
 import CustomTabbar from './components/custom-tabbar/custom-tabbar.vue'
+import AvatarImage from './components/AvatarImage/AvatarImage.vue'
 import { i18nPlugin } from './locale/plugin'
 import { shareMixin } from './mixins/shareMixin'
 import { util } from './utils/util'
@@ -17,6 +18,7 @@ const app = createApp(App)
 // 2. the app's own bar, under one name for every page
 app.component('NavBar', NavBar)
 app.component('custom-tabbar', CustomTabbar)
+app.component('avatar-image', AvatarImage)
 // 3. the app-wide plugin: the message catalogue lookup
 app.use(i18nPlugin)
 // 4. the share behaviour on every page

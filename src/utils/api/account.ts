@@ -200,7 +200,8 @@ export const fetchMerchantApplyInfo = (): Promise<ApiEnvelope<MerchantApplyInfo 
 export const fetchOpenId = <T = unknown>(code: string): Promise<ApiEnvelope<T>> =>
   apiGet<T>(apiPath('/user/applet/getOpenId/', code))
 
-function amountNumber(value: unknown): number {
+/** An amount as a number: null, missing and blank count as 0, anything else not numeric is NaN. */
+export function amountNumber(value: unknown): number {
   if (value === null || value === undefined) return 0
   if (typeof value === 'number') return value
   if (typeof value === 'string') return value.trim() === '' ? 0 : Number(value)
