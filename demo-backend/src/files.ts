@@ -8,7 +8,7 @@ import { PICTURE_KINDS, renderPicture } from './pictures'
 import { defineRoutes, RawReply, rawJson } from './router'
 import type { DemoState } from './state'
 
-export type PictureKind = 'product' | 'category' | 'banner' | 'store' | 'avatar'
+export type PictureKind = 'product' | 'category' | 'banner' | 'store' | 'avatar' | 'wish'
 
 export const PICTURE_KIND_NAMES = Object.keys(PICTURE_KINDS) as PictureKind[]
 

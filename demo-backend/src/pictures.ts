@@ -187,6 +187,17 @@ export const PICTURE_KINDS: Record<string, PictureKind> = {
       c.number(n, 380, 22, 7, p.deep)
     },
   },
+  wish: {
+    width: 400,
+    height: 400,
+    draw(c, p, n) {
+      c.gradient(p.light, p.soft)
+      c.circle(300, 110, 46, WHITE, 0.85)
+      c.triangle(-40, 400, 130, 190, 300, 400, p.mid)
+      c.triangle(150, 400, 300, 230, 460, 400, p.deep)
+      c.number(n, 380, 22, 7, p.deep)
+    },
+  },
   avatar: {
     width: 400,
     height: 400,
