@@ -3,6 +3,7 @@
 // to the screen. Counts and states arrive as numbers, texts or not at all, so every reader here
 // takes what it gets and never throws.
 import { formatDateTime as localDateTime, parseLocalDate } from '@/utils/format'
+import { isRecord, numberOf, numberOr } from '@/utils/read'
 
 export interface CommunityPost {
   id?: number | string
@@ -43,17 +44,6 @@ export interface RankedWish extends HotWish {
 export const WALL_PAGE_SIZE = 10
 export const MAX_PICTURES = 9
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
-/** A count as a finite number, else the fallback ("" and null count as missing). */
-function countOf(v: unknown, missing = 0): number {
-  if (v === null || v === undefined || v === '') return missing
-  const n = typeof v === 'number' ? v : Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
 function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && a !== '' && String(a) === String(b)
 }
@@ -67,7 +57,7 @@ export function getHelpCount(wish: unknown): number {
   if (!isRecord(wish)) return 0
   for (const field of HELP_COUNT_FIELDS) {
     const v = wish[field]
-    if (v !== null && v !== undefined) return countOf(v)
+    if (v !== null && v !== undefined) return numberOr(v)
   }
   return 0
 }
@@ -95,7 +85,7 @@ export function syncRankingWithPosts(ranking: RankedWish[], posts: CommunityPost
   const counts = new Map<string, number>()
   for (const p of posts) {
     if (p.id === null || p.id === undefined || p.id === '') continue
-    counts.set(String(p.id), countOf(p.likeCount))
+    counts.set(String(p.id), numberOr(p.likeCount))
   }
   return ranking
     .map((w) => {
@@ -115,15 +105,15 @@ export function isWallPost(p: unknown): p is CommunityPost {
 /** The wall's posts of one answer, most liked first (ties keep the server's order); null when `records` is no list. */
 export function wallPostsOf(data: unknown): { posts: CommunityPost[]; total: number | null } | null {
   if (!isRecord(data) || !Array.isArray(data.records)) return null
-  const posts = data.records.filter(isWallPost).sort((a, b) => countOf(b.likeCount) - countOf(a.likeCount))
-  const total = data.total === null || data.total === undefined ? null : countOf(data.total)
+  const posts = data.records.filter(isWallPost).sort((a, b) => numberOr(b.likeCount) - numberOr(a.likeCount))
+  const total = data.total === null || data.total === undefined ? null : numberOr(data.total)
   return { posts, total }
 }
 
 /** The state after the server flipped a like: one more when now liked, one less (never below 0) when not. */
 export function nextLike(isLiked: unknown, likeCount: unknown): { isLiked: boolean; likeCount: number } {
   const liked = !isLiked
-  const count = countOf(likeCount)
+  const count = numberOr(likeCount)
   return { isLiked: liked, likeCount: liked ? count + 1 : Math.max(0, count - 1) }
 }
 
@@ -214,21 +204,15 @@ const REVIEW_STATES: Record<number, { text: string; tone: ReviewTone }> = {
   2: { text: '已拒绝', tone: 'rejected' },
 }
 
-function statusNumber(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '') return Number(v)
-  return Number.NaN
-}
-
 /** The review chip: its text, and its colour for the three known states only. */
 export function renderStatus(auditStatus: unknown): { text: string; tone: ReviewTone } {
-  return REVIEW_STATES[statusNumber(auditStatus)] ?? { text: '未知状态', tone: '' }
+  return REVIEW_STATES[numberOf(auditStatus)] ?? { text: '未知状态', tone: '' }
 }
 
 /** The reason line shows only for a rejected wish that has one. */
 export function rejectionReason(post: CommunityPost): string {
   const reason = typeof post.auditReason === 'string' ? post.auditReason : ''
-  return statusNumber(post.auditStatus) === 2 && reason !== '' ? reason : ''
+  return numberOf(post.auditStatus) === 2 && reason !== '' ? reason : ''
 }
 
 // ---- publishing ----

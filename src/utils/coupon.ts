@@ -1,5 +1,6 @@
 // How a coupon ticket reads: its amount part, its condition, its validity and its look.
 // Amounts are shown as the server sent them; nothing here rounds.
+import { numberOf, textOf } from '@/utils/read'
 
 export interface UserCoupon {
   couponUserId?: number | string
@@ -24,32 +25,22 @@ export const couponTabs = [
   { text: '已过期', queryType: 2 },
 ] as const
 
-function shown(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
-}
-
-function numberOf(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '') return Number(v)
-  return Number.NaN
-}
-
 /** The big part of the ticket: a sign before the amount, or the type's own description. */
 export function couponAmount(c: UserCoupon): { sign: string; value: string } {
   const type = numberOf(c.couponType)
-  if (type === 1) return { sign: '￥', value: shown(c.reduceAmount) }
-  if (type === 2) return { sign: '折', value: shown(c.couponDiscount) }
-  return { sign: '', value: shown(c.couponTypeDesc) }
+  if (type === 1) return { sign: '￥', value: textOf(c.reduceAmount) }
+  if (type === 2) return { sign: '折', value: textOf(c.couponDiscount) }
+  return { sign: '', value: textOf(c.couponTypeDesc) }
 }
 
 export function couponCondition(c: UserCoupon): string {
   const cond = c.cashCondition === null || c.cashCondition === undefined || c.cashCondition === '' ? 0 : c.cashCondition
-  return `满${shown(cond)}元可用`
+  return `满${textOf(cond)}元可用`
 }
 
 /** The two dates only; a missing time leaves its side empty. */
 export function couponValidity(c: UserCoupon): string {
-  const day = (v: unknown) => shown(v).slice(0, 10)
+  const day = (v: unknown) => textOf(v).slice(0, 10)
   return `${day(c.userStartTime)} ~ ${day(c.userEndTime)}`
 }
 
