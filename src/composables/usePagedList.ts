@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
+import { isRecord, numberOf } from '@/utils/read'
 
 // The one paged list of the app: pages from 1, complete when the loaded records reach the
 // reported total. Every reload starts a new generation, so an answer to an older tab,
@@ -36,13 +37,8 @@ export interface PagedList<T> {
 }
 
 function toCount(v: unknown): number | null {
-  if (v === null || v === undefined || v === '') return null
-  const n = Number(v)
+  const n = numberOf(v)
   return Number.isFinite(n) && n >= 0 ? n : null
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 /** A `PageResult` {obj, pageTotal} envelope's data as a chunk; bad shapes give an empty chunk. */

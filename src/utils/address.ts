@@ -1,4 +1,5 @@
 // Delivery addresses as the pages read them, and the chosen one kept under `stationSaddress`.
+import { isRecord, textOf } from '@/utils/read'
 
 export interface DeliveryAddress {
   addrId?: number | string
@@ -31,18 +32,8 @@ export interface SelectedAddress extends DeliveryAddress {
 export const SELECTED_ADDRESS_KEY = 'stationSaddress'
 export const ADDRESS_LIMIT = 10
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
 export function isDefaultAddress(a: DeliveryAddress | null | undefined): boolean {
-  return !!a && Number(a.commonAddr) === 1 && text(a.commonAddr) !== ''
+  return !!a && Number(a.commonAddr) === 1 && textOf(a.commonAddr) !== ''
 }
 
 /** The address records of a list answer's `data`; anything else gives []. */
@@ -89,15 +80,15 @@ export function readStoredAddress(value: unknown): SelectedAddress | null {
 /** A stored choice that names an address (non-empty `addrId`), else null. */
 export function readStoredAddressWithId(value: unknown): SelectedAddress | null {
   const a = readStoredAddress(value)
-  return a && text(a.addrId) !== '' ? a : null
+  return a && textOf(a.addrId) !== '' ? a : null
 }
 
 /** Province, city, area and detail with a blank between them (goods detail). */
 export function addressLine(a: DeliveryAddress): string {
-  return [a.province, a.city, a.area, a.addr].map(text).join(' ')
+  return [a.province, a.city, a.area, a.addr].map(textOf).join(' ')
 }
 
 /** Province, city and area run together (the address card). */
 export function regionText(a: DeliveryAddress): string {
-  return [a.province, a.city, a.area].map(text).join('')
+  return [a.province, a.city, a.area].map(textOf).join('')
 }

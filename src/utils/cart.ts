@@ -1,5 +1,6 @@
 // Cart lines as the cart tab shows them, and what it hands to order confirmation.
-import { finiteOr, toFixedExact } from '@/utils/format'
+import { toFixedExact } from '@/utils/format'
+import { isRecord, numberOr, textOf } from '@/utils/read'
 
 export interface CartItem {
   cartId?: number | string
@@ -29,27 +30,17 @@ export const CART_CHECKOUT_KEY = 'cartCheckoutItems'
 export const MIN_QUANTITY = 1
 export const MAX_QUANTITY = 9999
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
 /** The lines of a list answer, or null when `data` is no list (the page then keeps what it shows). */
 export function readCartLines(data: unknown): CartItem[] | null {
   if (!Array.isArray(data)) return null
   return data.filter(isRecord).map((raw) => {
-    const n = finiteOr(raw.num, 0)
+    const n = numberOr(raw.num, 0)
     return { ...raw, isChecked: raw.isChecked === 1 ? 1 : 0, num: n === 0 ? 1 : n } as CartItem
   })
 }
 
 function onSaleValue(v: unknown): boolean {
-  return text(v).trim() !== '' && Number(v) === 0
+  return textOf(v).trim() !== '' && Number(v) === 0
 }
 
 /** 0 on both status fields is on sale; any other value on either, a missing one included, is off sale. */
@@ -58,7 +49,7 @@ export function isOffSale(line: Pick<CartItem, 'productStatus' | 'specStatus'>):
 }
 
 export function linePicture(line: CartItem): string {
-  return text(line.productMainImg) || text(line.specImage)
+  return textOf(line.productMainImg) || textOf(line.specImage)
 }
 
 export function clampQuantity(n: number): number {
@@ -68,7 +59,7 @@ export function clampQuantity(n: number): number {
 
 /** "-" and "+": the line's quantity taken as a number, moved by one, clamped. */
 export function stepQuantity(num: unknown, delta: number): number {
-  return clampQuantity(finiteOr(num, MIN_QUANTITY) + delta)
+  return clampQuantity(numberOr(num, MIN_QUANTITY) + delta)
 }
 
 /** Leaving the field: the number formed by its digits (none gives 0), clamped. */
@@ -79,7 +70,7 @@ export function quantityFromField(value: unknown): number {
 
 /** Sum of unit price × quantity over the ticked lines (off-sale ones included). */
 export function cartTotal(lines: CartItem[]): number {
-  return lines.reduce((sum, l) => (l.isChecked === 1 ? sum + finiteOr(l.specPrice, 0) * finiteOr(l.num, 0) : sum), 0)
+  return lines.reduce((sum, l) => (l.isChecked === 1 ? sum + numberOr(l.specPrice, 0) * numberOr(l.num, 0) : sum), 0)
 }
 
 export function everyTicked(lines: CartItem[]): boolean {
@@ -110,7 +101,7 @@ export function priceParts(price: unknown): { whole: string; decimals: string } 
   return { whole, decimals }
 }
 
-export const cartKey = (cartId: unknown): string => text(cartId)
+export const cartKey = (cartId: unknown): string => textOf(cartId)
 
 export interface QuantitySync {
   /** Remembers the server's count of a line after a load; a line with changes in flight keeps its own. */

@@ -2,6 +2,7 @@
 import { openURL, isAppInstalled, showToast } from '@/platform'
 import { toFixedExact } from '@/utils/format'
 import { queryText } from '@/utils/query'
+import { isPresent, isRecord, numberOf, numberOr, textOf } from '@/utils/read'
 
 /** 2 account balance (the cashier's default), 3 contribution value (submit page only), 5 Alipay. */
 export type PayType = 2 | 3 | 5
@@ -46,35 +47,15 @@ export interface OrderPayInfo {
   integralDeductAmount?: number | string
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
-function present(v: unknown): boolean {
-  return v !== null && v !== undefined
-}
-
-/** A number read from a number or numeric text; anything else gives NaN. */
-function asNumber(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string') return v.trim() === '' ? Number.NaN : Number(v)
-  return Number.NaN
-}
-
-function numberOr0(v: unknown): number {
-  const n = asNumber(v)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** The cashier's money: not a number or below 0 gives "0.00", else exactly 2 decimals. */
 export function formatCashierMoney(value: unknown): string {
-  const n = typeof value === 'string' && value.trim() === '' ? 0 : asNumber(value)
+  const n = typeof value === 'string' && value.trim() === '' ? 0 : numberOf(value)
   if (!Number.isFinite(n) || n < 0) return '0.00'
   return toFixedExact(n, 2)
 }
 
 export function isContributionType(prodType: unknown): boolean {
-  const n = asNumber(prodType)
+  const n = numberOf(prodType)
   return n === 1 || n === 4
 }
 
@@ -97,21 +78,15 @@ export interface CashierOrderSource {
   [key: string]: unknown
 }
 
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
 /** The cashier address for an unpaid mall order. */
 export function buildOrderCashierUrl(order: CashierOrderSource | null | undefined): string {
   const o = order ?? {}
   const orderNumber = textOf(o.orderNumber) || textOf(o.orderNumbers)
-  const prodType = numberOr0(o.prodType)
-  const payable = numberOr0(o.actualTotal)
-  let freight = numberOr0(o.freightAmount)
-  const points = numberOr0(o.integralPayAmount)
-  let cash = present(o.cashPayAmount) ? numberOr0(o.cashPayAmount) : Math.max(0, payable - points)
+  const prodType = numberOr(o.prodType)
+  const payable = numberOr(o.actualTotal)
+  let freight = numberOr(o.freightAmount)
+  const points = numberOr(o.integralPayAmount)
+  let cash = isPresent(o.cashPayAmount) ? numberOr(o.cashPayAmount) : Math.max(0, payable - points)
   if (prodType === 1 || prodType === 4) {
     cash = payable
     freight = 0
@@ -150,7 +125,7 @@ export interface CashierStart {
  */
 export function readCashierQuery(query: Record<string, unknown> | null | undefined): CashierStart {
   const q = query ?? {}
-  const has = (k: string) => present(q[k])
+  const has = (k: string) => isPresent(q[k])
   const prodTypeOf = () => {
     const n = Number(queryText(q, 'prodType'))
     return has('prodType') && Number.isFinite(n) ? n : 0
@@ -184,13 +159,13 @@ export function applyPayInfo(
 ): Pick<CashierStart, 'prodType' | 'goodsTotal' | 'cashAmount' | 'integralAmount'> {
   const next = { ...current }
   if (!isRecord(info)) return next
-  if (present(info.prodType)) {
-    const n = asNumber(info.prodType)
+  if (isPresent(info.prodType)) {
+    const n = numberOf(info.prodType)
     if (Number.isFinite(n)) next.prodType = n
   }
-  if (present(info.goodsTotalAmount)) next.goodsTotal = String(info.goodsTotalAmount)
-  if (present(info.cashPayAmount)) next.cashAmount = formatCashierMoney(info.cashPayAmount)
-  if (present(info.integralDeductAmount)) next.integralAmount = String(info.integralDeductAmount)
+  if (isPresent(info.goodsTotalAmount)) next.goodsTotal = String(info.goodsTotalAmount)
+  if (isPresent(info.cashPayAmount)) next.cashAmount = formatCashierMoney(info.cashPayAmount)
+  if (isPresent(info.integralDeductAmount)) next.integralAmount = String(info.integralDeductAmount)
   return next
 }
 
@@ -211,8 +186,8 @@ export function buildPayBody(orderNumbers: string, payType: number, payScene: st
 /** The outcome code of a pay answer: `payStatus`, else `type`; NaN when neither is a number. */
 export function payCodeOf(result: unknown): number {
   if (!isRecord(result)) return Number.NaN
-  const code = present(result.payStatus) ? result.payStatus : result.type
-  return asNumber(code)
+  const code = isPresent(result.payStatus) ? result.payStatus : result.type
+  return numberOf(code)
 }
 
 /** The payment link of a pay answer ('' when there is none). */
@@ -236,11 +211,11 @@ export function readPayOutcome(envelope: unknown, payType: number): PayOutcome {
   const msg = typeof env.msg === 'string' ? env.msg : ''
   const failed: PayOutcome = { kind: 'failed', message: msg || '支付失败' }
   const result = env.data
-  if (!present(result)) return failed
+  if (!isPresent(result)) return failed
   const code = payCodeOf(result)
   if (code === 0) return { kind: 'paid' }
   if (code === 1) return { kind: 'insufficient' }
-  if (code === 2 && payType === PAY_BALANCE && isRecord(result) && !present(result.data)) return { kind: 'paid' }
+  if (code === 2 && payType === PAY_BALANCE && isRecord(result) && !isPresent(result.data)) return { kind: 'paid' }
   if (code === 3) return { kind: 'alipay', link: extractPayLink(result) }
   return failed
 }

@@ -1,12 +1,12 @@
 // Money and dates, one place for the whole app.
 // Fixed decimals round the exact value of the double to the nearest, an exact half away
 // from zero: 0.125 → "0.13", while 1.005 (stored just below) → "1.00".
+import { numberOf } from '@/utils/read'
 
+// An amount left out (null, blank) counts as zero.
 function toNumber(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0
-  if (typeof value === 'number') return value
-  if (typeof value === 'string') return Number(value.trim())
-  return Number(value)
+  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return 0
+  return numberOf(value)
 }
 
 /** The value written with exactly `decimals` decimals; "0.00…" when it is not a finite number. */
@@ -58,12 +58,6 @@ export function plainNumber(value: unknown): string {
   const x = toNumber(value)
   if (!Number.isFinite(x)) return ''
   return String(x)
-}
-
-/** A finite number, else the fallback. */
-export function finiteOr(value: unknown, fallback = 0): number {
-  const x = toNumber(value)
-  return Number.isFinite(x) ? x : fallback
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')

@@ -1,6 +1,7 @@
 // Rules of the goods detail page that do not depend on the screen: reading the product
 // answer, SKU choice and count, prices, and the links the page hands on.
-import { finiteOr, toFixedExact } from '@/utils/format'
+import { toFixedExact } from '@/utils/format'
+import { isRecord, numberOr, scalarText } from '@/utils/read'
 
 export interface ProductSku {
   skuId?: unknown
@@ -42,18 +43,6 @@ export interface ProductDetail {
   [key: string]: unknown
 }
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
-/** Text of a scalar the server sent; records, lists and null give "". */
-export function scalarText(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : ''
-  if (typeof v === 'boolean') return String(v)
-  return ''
-}
-
 function isBlank(v: unknown): boolean {
   return scalarText(v) === ''
 }
@@ -82,7 +71,7 @@ export function isContributionGoods(prodType: unknown): boolean {
 
 /** Units in stock; a missing or unreadable value counts as 0. */
 export function skuStock(sku: ProductSku | null | undefined): number {
-  return sku ? finiteOr(sku.stocks, 0) : 0
+  return sku ? numberOr(sku.stocks, 0) : 0
 }
 
 /** Only a SKU with at least one unit can be chosen by a tap. */
@@ -137,7 +126,7 @@ function shownOr(v: unknown, fallback: string): string {
 
 /** Percent of the price paid in cash: 0 when unreadable or not above 0, at most 100. */
 export function cashPayRate(prod: ProductDetail | null | undefined): number {
-  const rate = finiteOr(prod?.cashPayRate, 0)
+  const rate = numberOr(prod?.cashPayRate, 0)
   if (!(rate > 0)) return 0
   return rate > 100 ? 100 : rate
 }
@@ -151,11 +140,11 @@ export interface PriceSplit {
 
 /** Points-plus-cash split of a price; totals are built from the written unit parts. */
 export function priceSplit(basePrice: unknown, rate: number, count: unknown): PriceSplit {
-  const base = finiteOr(basePrice, 0)
+  const base = numberOr(basePrice, 0)
   const cash = (base * rate) / 100
   const unitCash = toFixedExact(cash, 2)
   const unitPoints = toFixedExact(Math.max(0, base - cash), 2)
-  const n = finiteOr(count, 0) || 1
+  const n = numberOr(count, 0) || 1
   return {
     unitCash,
     unitPoints,

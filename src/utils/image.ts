@@ -23,6 +23,7 @@ import {
 } from '@/platform'
 import { apiBaseUrl } from '@/utils/request'
 import { markShown } from '@/utils/shownError'
+import { isRecord } from '@/utils/read'
 
 export const maxImageSide = 4096
 export const maxImageBytes = 4718592
@@ -90,10 +91,6 @@ function messageOf(e: unknown): string {
     return (e as { message: string }).message
   }
   return ''
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 function purposeText(purpose: string): string {

@@ -2,6 +2,7 @@
 // packages, the stay search kept in storage for the hotel pages, and the date labels.
 import { getStorage, setStorage, now } from '@/platform'
 import { plainNumber, toFixedExact } from '@/utils/format'
+import { isRecord, numberOf } from '@/utils/read'
 
 // ---- records ----
 
@@ -246,10 +247,6 @@ export interface StaySearch {
   datesCustomized?: boolean
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
 export function defaultStaySearch(): StaySearch {
   return {
     cityName: '',
@@ -419,13 +416,6 @@ export function isChipActive(chip: LocalLifeCategory, categoryId: number | null,
 }
 
 // ---- store card texts ----
-
-function numberOf(v: unknown): number {
-  if (v === null || v === undefined || v === '') return NaN
-  if (typeof v === 'number') return v
-  if (typeof v === 'string') return v.trim() === '' ? NaN : Number(v)
-  return NaN
-}
 
 /** "¥58/人" for a positive average spend, else empty. */
 export function avgPriceText(v: unknown): string {

@@ -1,6 +1,7 @@
 // The cashier address of a local-life order: one amount, no points and no freight.
 import { toFixedExact } from '@/utils/format'
 import { CASHIER_PATH } from '@/utils/cashier'
+import { numberOr, textOf } from '@/utils/read'
 
 export interface LocalLifeCashierSource {
   id?: unknown
@@ -10,25 +11,10 @@ export interface LocalLifeCashierSource {
   [key: string]: unknown
 }
 
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
-function amountOf(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : 0
-  }
-  return 0
-}
-
 export function buildLocalLifeCashierUrl(order: LocalLifeCashierSource | null | undefined): string {
   const o = order ?? {}
   const orderNumber = textOf(o.orderNo) || textOf(o.orderNumber)
-  const amount = toFixedExact(amountOf(o.totalAmount), 2)
+  const amount = toFixedExact(numberOr(o.totalAmount), 2)
   const pairs: [string, string][] = [
     ['orderNumbers', encodeURIComponent(orderNumber)],
     ['cashAmount', amount],

@@ -5,6 +5,7 @@ import type { ApiEnvelope } from '@/utils/request'
 import { cancelOrder, deleteOrder, receiptOrder, receiptOrderItem } from '@/utils/api/order'
 import { buildOrderCashierUrl } from '@/utils/cashier'
 import { toFixedExact } from '@/utils/format'
+import { isPresent, numberOf, textOf } from '@/utils/read'
 
 export interface MallOrderItem {
   orderItemId?: number | string
@@ -77,29 +78,13 @@ export const orderStatusLabels: readonly string[] = ['', '待付款', '待发货
 
 export const defaultOrderImage = '/static/img/icon/def.png'
 
-function present(v: unknown): boolean {
-  return v !== null && v !== undefined
-}
-
-function numberOf(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string') return v.trim() === '' ? Number.NaN : Number(v)
-  return Number.NaN
-}
-
-function nonEmptyText(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
 function itemsOf(order: MallOrder | null | undefined): MallOrderItem[] {
   const list = order?.orderItemDtos
   return Array.isArray(list) ? list.filter((i): i is MallOrderItem => !!i && typeof i === 'object') : []
 }
 
 function hasId(v: unknown): boolean {
-  return nonEmptyText(v) !== ''
+  return textOf(v) !== ''
 }
 
 export function isRefundableActivityItem(item: MallOrderItem | null | undefined): boolean {
@@ -110,7 +95,7 @@ export function isRefundableActivityItem(item: MallOrderItem | null | undefined)
 export function isOrderRefundEligible(order: MallOrder | null | undefined): boolean {
   if (!order) return false
   const group = numberOf(order.groupStatus)
-  if (present(order.groupStatus) && Number.isFinite(group) && group !== 0) return false
+  if (isPresent(order.groupStatus) && Number.isFinite(group) && group !== 0) return false
   const type = numberOf(order.orderType)
   if (type === 1 || type === 3) return false
   if (itemsOf(order).some((i) => [1, 4].includes(numberOf(i.extraType)))) return false
@@ -121,13 +106,13 @@ export function isOrderRefundEligible(order: MallOrder | null | undefined): bool
 
 export function findRefundableItem(order: MallOrder | null | undefined): MallOrderItem | undefined {
   if (!isOrderRefundEligible(order)) return undefined
-  return itemsOf(order).find((i) => isRefundableActivityItem(i) && !nonEmptyText(i.refundSn))
+  return itemsOf(order).find((i) => isRefundableActivityItem(i) && !textOf(i.refundSn))
 }
 
 export function findRefundSn(order: MallOrder | null | undefined): string | undefined {
-  const fromItem = itemsOf(order).find((i) => nonEmptyText(i.refundSn) !== '')
-  if (fromItem) return nonEmptyText(fromItem.refundSn)
-  const own = nonEmptyText(order?.activeRefundSn)
+  const fromItem = itemsOf(order).find((i) => textOf(i.refundSn) !== '')
+  if (fromItem) return textOf(fromItem.refundSn)
+  const own = textOf(order?.activeRefundSn)
   return own || undefined
 }
 
@@ -149,7 +134,7 @@ export function appendRefundActions(actions: OrderAction[], order: MallOrder | n
 }
 
 export function itemStatusOf(item: MallOrderItem | null | undefined): number {
-  const raw = present(item?.status) ? item?.status : item?.itemStatus
+  const raw = isPresent(item?.status) ? item?.status : item?.itemStatus
   return numberOf(raw)
 }
 
@@ -169,11 +154,11 @@ export function receivableItemsOf(order: MallOrder | null | undefined): MallOrde
 }
 
 export function hasPendingReview(order: MallOrder | null | undefined): boolean {
-  return itemsOf(order).some((i) => numberOf(present(i.commSts) ? i.commSts : i.comm_sts) === 0)
+  return itemsOf(order).some((i) => numberOf(isPresent(i.commSts) ? i.commSts : i.comm_sts) === 0)
 }
 
 function qualifiesForLogistics(order: MallOrder): boolean {
-  return numberOf(order.status) >= 3 && numberOf(order.dvyType) === 1 && nonEmptyText(order.dvyFlowId) !== ''
+  return numberOf(order.status) >= 3 && numberOf(order.dvyType) === 1 && textOf(order.dvyFlowId) !== ''
 }
 
 export function appendLogisticsAction(actions: OrderAction[], order: MallOrder | null | undefined): void {
@@ -273,14 +258,14 @@ async function openPage(url: string): Promise<OrderActionPlan> {
   return NOTHING
 }
 
-const q = (v: unknown) => encodeURIComponent(nonEmptyText(v))
+const q = (v: unknown) => encodeURIComponent(textOf(v))
 
 /**
  * Performs a button that only opens a page or shows a toast, or prepares the request of one
  * that changes the order (it is sent by the plan's handler once the user has confirmed).
  */
 export async function resolveOrderAction(action: OrderAction, order: MallOrder | null | undefined): Promise<OrderActionPlan> {
-  const orderNumber = nonEmptyText(order?.orderNumber)
+  const orderNumber = textOf(order?.orderNumber)
   if (!order || !orderNumber) return NOTHING
   switch (action?.type) {
     case 'pay':
@@ -301,7 +286,7 @@ export async function resolveOrderAction(action: OrderAction, order: MallOrder |
       return openPage('/pages/order/order-refund-apply?orderNumber=' + q(orderNumber) + '&orderItemId=' + q(itemId))
     }
     case 'refundDetail':
-      if (!nonEmptyText(action.refundSn)) return NOTHING
+      if (!textOf(action.refundSn)) return NOTHING
       return openPage('/pages/order/order-refund-detail?refundSn=' + q(action.refundSn))
     case 'logistics':
       return openPage('/pages/order/order-logistics?orderNumber=' + q(orderNumber))
@@ -340,9 +325,9 @@ export function paySummaryOf(order: MallOrder | null | undefined): string {
   const paidRaw = numberOf(order.actualTotal)
   const paid = Number.isFinite(paidRaw) ? paidRaw : 0
   if (isContributionOrder(order)) return '贡献值 ' + formatOrderAmount(paid)
-  const label = nonEmptyText(order.payTypeName) || '在线支付'
-  const cashRaw = present(order.cashPayAmount) ? numberOf(order.cashPayAmount) : paid
-  const pointsRaw = present(order.integralPayAmount) ? numberOf(order.integralPayAmount) : 0
+  const label = textOf(order.payTypeName) || '在线支付'
+  const cashRaw = isPresent(order.cashPayAmount) ? numberOf(order.cashPayAmount) : paid
+  const pointsRaw = isPresent(order.integralPayAmount) ? numberOf(order.integralPayAmount) : 0
   const parts: string[] = []
   if (cashRaw > 0) parts.push(`${label} ￥${formatOrderAmount(cashRaw)}`)
   if (pointsRaw > 0) parts.push(`积分 ${formatOrderAmount(pointsRaw)}`)

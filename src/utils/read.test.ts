@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isRecord, listOf, numberOf, numberOr, recordOf, recordsOf, textOf } from './read'
+import { isPresent, isRecord, listOf, numberOf, numberOr, recordOf, recordsOf, scalarText, textOf } from './read'
 
 describe('reading answer fields', () => {
   it.each([
@@ -28,6 +28,26 @@ describe('reading answer fields', () => {
     [{}, ''],
   ])('textOf(%j) is %j', (v, expected) => {
     expect(textOf(v)).toBe(expected)
+  })
+
+  it.each([
+    [true, 'true'],
+    [false, 'false'],
+    [7, '7'],
+    [Number.NaN, ''],
+    [null, ''],
+  ])('scalarText(%j) is %j', (v, expected) => {
+    expect(scalarText(v)).toBe(expected)
+  })
+
+  it.each([
+    [0, true],
+    ['', true],
+    [false, true],
+    [null, false],
+    [undefined, false],
+  ])('isPresent(%j) is %s', (v, expected) => {
+    expect(isPresent(v)).toBe(expected)
   })
 
   it.each([

@@ -18,6 +18,16 @@ export function textOf(v: unknown): string {
   return ''
 }
 
+/** `textOf`, with true and false written out too. */
+export function scalarText(v: unknown): string {
+  return typeof v === 'boolean' ? String(v) : textOf(v)
+}
+
+/** Neither null nor undefined (0, '' and false are present). */
+export function isPresent(v: unknown): boolean {
+  return v !== null && v !== undefined
+}
+
 /** A number, or a number written as text; NaN for anything else (blank text included). */
 export function numberOf(v: unknown): number {
   if (typeof v === 'number') return v

@@ -19,6 +19,7 @@ import {
   type TimerId,
   type HttpMethod,
 } from '@/platform'
+import { isRecord } from '@/utils/read'
 
 /** Base URL of the backend: a build setting (VITE_API_BASE_URL), without a trailing slash. */
 export const apiBaseUrl: string = String(import.meta.env.VITE_API_BASE_URL ?? '')
@@ -48,10 +49,6 @@ export interface RequestOptions {
 
 export const NETWORK_ERROR_TEXT = '网络异常，请检查连接'
 const LOGIN_PATH = '/pages/login/index'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 function toast(title: string): void {
   showToast({ title, icon: 'none', duration: 2000 })

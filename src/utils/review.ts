@@ -1,5 +1,6 @@
 // Review rules: the filter value, the positive-rate text, and how a review is shown.
-import { finiteOr, formatDate, parseLocalDate, toFixedExact } from '@/utils/format'
+import { formatDate, parseLocalDate, toFixedExact } from '@/utils/format'
+import { isRecord, numberOf, numberOr } from '@/utils/read'
 
 /** −1 all, 0 good, 1 medium, 2 bad, 3 with pictures. */
 export const reviewFilterValues = [-1, 0, 1, 2, 3] as const
@@ -53,7 +54,7 @@ export function formatPositiveRating(value: unknown): string {
 
 /** A count of the summary, 0 when missing. */
 export function countOf(summary: ProdCommSummary | null | undefined, key: keyof ProdCommSummary): number {
-  return finiteOr(summary?.[key], 0)
+  return numberOr(summary?.[key], 0)
 }
 
 export interface ReviewFilterTag {
@@ -79,15 +80,9 @@ export interface CommentPage<T> {
   size: number
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
 function firstNumber(rec: Record<string, unknown>, keys: string[], fallback: number): number {
   for (const k of keys) {
-    const v = rec[k]
-    if (v === null || v === undefined || v === '') continue
-    const n = Number(v)
+    const n = numberOf(rec[k])
     if (Number.isFinite(n)) return n
   }
   return fallback
@@ -138,7 +133,7 @@ export function reviewerAvatar(c: ProdComment): string {
 
 /** Five marks, "★" up to the score and "☆" after. */
 export function reviewStars(score: unknown): string[] {
-  const s = finiteOr(score, 0)
+  const s = numberOr(score, 0)
   return [1, 2, 3, 4, 5].map((i) => (i <= s ? '★' : '☆'))
 }
 

@@ -5,6 +5,7 @@ import { queryText } from '@/utils/query'
 import { CASHIER_PATH } from '@/utils/cashier'
 import type { CartCheckoutItem } from '@/utils/cart'
 import type { DeliveryAddress, SelectedAddress } from '@/utils/address'
+import { isPresent, isRecord } from '@/utils/read'
 
 export const SUBMIT_ORDER_PATH = '/pages/submit-order/index'
 /** Freight shown until a confirmation answer gives the real one. */
@@ -58,14 +59,6 @@ export interface OrderConfirmInfo {
 }
 
 export type PageAddress = SelectedAddress | DeliveryAddress
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
-function present(v: unknown): boolean {
-  return v !== null && v !== undefined
-}
 
 function blank(v: unknown): boolean {
   return v === null || v === undefined || v === ''
@@ -278,7 +271,7 @@ export interface DerivedAmounts {
 
 /** Points needed when only `cashPayRate` percent of the goods total is paid in cash. */
 export function pointsNeeded(goodsTotal: number, cashPayRate: unknown): number {
-  let rate = present(cashPayRate) ? numberOr(cashPayRate, Number.NaN) : 100
+  let rate = isPresent(cashPayRate) ? numberOr(cashPayRate, Number.NaN) : 100
   if (!Number.isFinite(rate) || rate <= 0 || rate > 100) rate = 100
   return Math.max(0, (goodsTotal * (100 - rate)) / 100)
 }
@@ -287,11 +280,11 @@ export function deriveAmounts(input: AmountInput): DerivedAmounts {
   const info = input.orderInfo
   const actual = numberOr(info?.actualTotal, 0)
   const goodsTotal = info && actual !== 0 ? actual : 0
-  const integralDeductAmount = present(info?.integralDeductAmount) ? numberOr(info?.integralDeductAmount, 0) : 0
-  const cashPayAmount = present(info?.cashPayAmount)
+  const integralDeductAmount = isPresent(info?.integralDeductAmount) ? numberOr(info?.integralDeductAmount, 0) : 0
+  const cashPayAmount = isPresent(info?.cashPayAmount)
     ? numberOr(info?.cashPayAmount, 0)
     : Math.max(0, goodsTotal - integralDeductAmount)
-  const integralBalance = present(info?.integralBalance)
+  const integralBalance = isPresent(info?.integralBalance)
     ? numberOr(info?.integralBalance, 0)
     : numberOr(input.userIntegralBalance, 0)
   const goodsTotalForCashier = toFixedExact(goodsTotal, 2)

@@ -18,6 +18,7 @@ import {
   now,
 } from '@/platform'
 import { apiGet, apiBaseUrl, type ApiEnvelope } from '@/utils/request'
+import { isRecord } from '@/utils/read'
 
 export const HAS_UPDATE_KEY = 'qxHasAppUpdate'
 export const VERSION_RESULT_KEY = 'qxAppVersionCheckResult'
@@ -56,10 +57,6 @@ export interface VersionCheckOutcome {
 export interface InstalledVersion {
   versionCode: number
   versionName: string
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 function hostOf(url: string): string {

@@ -1,4 +1,5 @@
-import { finiteOr, toFixedExact } from '@/utils/format'
+import { toFixedExact } from '@/utils/format'
+import { numberOr } from '@/utils/read'
 
 // What the storefront's product tile shows, worked out from one list record.
 // Every field may be missing and numbers may come as text, so nothing here throws.
@@ -45,7 +46,7 @@ function firstPresent(record: Rec, keys: string[]): unknown {
 /** A field as a number; anything that is not a finite number counts as 0. */
 export function readNumber(v: unknown): number {
   if (typeof v === 'boolean' || Array.isArray(v)) return 0
-  return finiteOr(v, 0)
+  return numberOr(v, 0)
 }
 
 /** Whole amounts without decimals (12), any other with exactly two (12.50). */

@@ -1,6 +1,7 @@
 // Rules of the home page that do not depend on the screen.
 import { fromPageResult, type PageChunk } from '@/composables/usePagedList'
 import { themePrimaryDark } from '@/utils/request'
+import { isRecord } from '@/utils/read'
 
 export interface ProductCategory {
   id?: number | string
@@ -61,10 +62,6 @@ export const homeEntryRows: readonly (readonly HomeEntry[])[] = [
 export function entryTarget(key: unknown): string | null {
   for (const row of homeEntryRows) for (const e of row) if (e.key === key) return e.url
   return null
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 /** Absent, not text, or empty after trimming. */

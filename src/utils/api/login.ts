@@ -1,6 +1,7 @@
 // Sign-in endpoints under "/app/user/login/" and the login state they leave in storage.
 import { setStorage } from '@/platform'
 import { apiPost, type ApiEnvelope } from '@/utils/request'
+import { isRecord } from '@/utils/read'
 
 /** The signed-in user's record as it sits in storage under `userInfo`. */
 export interface UserInfo {
@@ -65,10 +66,6 @@ export const sendResetSms = (phone: string): Promise<ApiEnvelope<unknown>> => ap
 
 export const resetPassword = (body: { phone: string; smsCode: string; newPassword: string }): Promise<ApiEnvelope<unknown>> =>
   apiPost(base + 'resetPassword', body)
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 /** Stores what a login answer carries: the token when it is one, the user record when it is one. */
 export function storeLoginResult(data: unknown): void {

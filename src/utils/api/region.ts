@@ -1,6 +1,7 @@
 // Administrative regions (province → city → district → street), one level per request,
 // and the small readers of the column picker's events that the region pickers share.
 import { apiGet, type ApiEnvelope } from '@/utils/request'
+import { isRecord, scalarText } from '@/utils/read'
 
 export interface RegionOption {
   code: string
@@ -56,17 +57,6 @@ export const fetchRegionList = (params: RegionListParams = {}): Promise<ApiEnvel
 /** The province and city the backend places the caller in; callers handle a rejection. */
 export const locateRegion = (): Promise<ApiEnvelope<LocatedRegion | null>> => apiGet<LocatedRegion | null>('/app/region/locate')
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
-function textOf(v: unknown): string {
-  if (v === null || v === undefined) return ''
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v)
-  return ''
-}
-
 /** An index made safe for a list: not a number or negative → 0, past the end → the last. */
 export function clampIndex(index: unknown, length: number): number {
   if (length <= 0) return 0
@@ -85,8 +75,8 @@ export function pickRegionOption(list: unknown, index: unknown): RegionOption | 
   if (typeof entry === 'string') {
     name = entry
   } else if (isRecord(entry)) {
-    name = textOf(entry.name) || textOf(entry.text) || textOf(entry.label)
-    code = textOf(entry.code) || textOf(entry.id)
+    name = scalarText(entry.name) || scalarText(entry.text) || scalarText(entry.label)
+    code = scalarText(entry.code) || scalarText(entry.id)
   }
   if (!name && !code) return null
   return { code, name }
@@ -105,7 +95,7 @@ export function normalizeRegionList(data: unknown): RegionOption[] {
 
 /** Index of the first entry whose code equals `code` exactly, else 0. */
 export function indexOfCode(list: readonly RegionOption[], code: unknown): number {
-  const c = textOf(code)
+  const c = scalarText(code)
   if (!c) return 0
   const i = list.findIndex((o) => o.code === c)
   return i >= 0 ? i : 0
@@ -114,7 +104,7 @@ export function indexOfCode(list: readonly RegionOption[], code: unknown): numbe
 /** The four codes the address select preselects: only a complete choice (four codes) counts. */
 export function addressPreselectCodes(modelValue: unknown): string[] {
   if (!Array.isArray(modelValue) || modelValue.length < 4) return ['', '', '', '']
-  return modelValue.slice(0, 4).map((v) => textOf(v))
+  return modelValue.slice(0, 4).map((v) => scalarText(v))
 }
 
 /** What the column picker's events carry. */
