@@ -3,7 +3,7 @@
 // change takes a new sequence number; after each await a handler whose number is no longer the
 // latest stops without touching lists, columns or indexes, so a late answer is never shown.
 import { nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
-import { clearTimer, setTimer, showToast, type TimerId } from '@/platform'
+import { clearTimer, setTimer, type TimerId } from '@/platform'
 import {
   clampIndex,
   fetchRegionList,
@@ -14,6 +14,7 @@ import {
   unwrapPickerEvent,
   type RegionOption,
 } from '@/utils/api/region'
+import { toastText } from '@/utils/toast'
 
 export const REGION_CHANGE_DEBOUNCE = 80
 
@@ -48,10 +49,6 @@ export async function loadProvinces(): Promise<RegionOption[]> {
 /** A region code as given by a caller: text, or a number as text; nothing gives ''. */
 export function codeText(v: unknown): string {
   return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v)
-}
-
-function toast(title: string): void {
-  showToast({ title, icon: 'none' })
 }
 
 export function useRegionCascade(options: RegionCascadeOptions, picker: Ref<ColumnPickerHandle | null | undefined>) {
@@ -115,7 +112,7 @@ export function useRegionCascade(options: RegionCascadeOptions, picker: Ref<Colu
     } catch (e) {
       if (mySeq !== seq) return
       console.warn(options.failLog, e)
-      toast(options.failToast)
+      toastText(options.failToast)
       shown.value = false
       options.emitVisible(false)
     } finally {
@@ -225,7 +222,7 @@ export function useRegionCascade(options: RegionCascadeOptions, picker: Ref<Colu
   }
 
   function keepOpen(message: string): void {
-    toast(message)
+    toastText(message)
     shown.value = true
     options.emitVisible(true)
   }

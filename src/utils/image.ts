@@ -23,6 +23,7 @@ import {
 } from '@/platform'
 import { apiBaseUrl } from '@/utils/request'
 import { markShown } from '@/utils/shownError'
+import { errorText } from '@/utils/toast'
 import { isRecord } from '@/utils/read'
 
 export const maxImageSide = 4096
@@ -83,14 +84,6 @@ const CANCELLED = '已取消'
 function failure(e: unknown, fallback: string): unknown {
   if (e instanceof Error) return { errMsg: e.message } satisfies PlatformFailure
   return e || new Error(fallback)
-}
-
-function messageOf(e: unknown): string {
-  if (e instanceof Error) return e.message
-  if (e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string') {
-    return (e as { message: string }).message
-  }
-  return ''
 }
 
 function purposeText(purpose: string): string {
@@ -275,7 +268,7 @@ export async function pickAvatarImage(): Promise<string> {
       working = await fitAvatar(path)
     } catch (e) {
       hideLoading()
-      const text = messageOf(e)
+      const text = errorText(e, '')
       if (text === CANCELLED) throw e
       showToast({ title: text || '图片处理失败', icon: 'none' })
       throw markShown(e || new Error('图片处理失败'))

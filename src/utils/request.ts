@@ -1,10 +1,11 @@
 import { theme } from '@/utils/theme'
+import { isApiError, type ApiError } from '@/utils/apiError'
+import { toastText } from '@/utils/toast'
 import {
   request as httpRequest,
   getStorage,
   getStorageText,
   removeStorage,
-  showToast,
   open,
   getApp,
   connectSocket,
@@ -37,27 +38,16 @@ export interface ApiEnvelope<T = unknown> {
   msg: string
 }
 
-export interface ApiError {
-  code: number
-  message: string
-  msg?: string
-}
 
 export interface RequestOptions {
   silent?: boolean
 }
 
+export { isApiError, type ApiError }
+
 export const NETWORK_ERROR_TEXT = '网络异常，请检查连接'
 const LOGIN_PATH = '/pages/login/index'
 
-function toast(title: string): void {
-  showToast({ title, icon: 'none', duration: 2000 })
-}
-
-/** True when a rejection is an `ApiError` (as opposed to a bug in a page's own code). */
-export function isApiError(e: unknown): e is ApiError {
-  return isRecord(e) && typeof e.code === 'number' && typeof e.message === 'string'
-}
 
 function handleUnauthorized(): void {
   const app = getApp()
@@ -99,7 +89,7 @@ export async function apiRequest<T = unknown>(
   try {
     res = await httpRequest({ url: apiBaseUrl + path, method, header, data: params ?? {} })
   } catch {
-    if (!silent) toast(NETWORK_ERROR_TEXT)
+    if (!silent) toastText(NETWORK_ERROR_TEXT, 2000)
     const err: ApiError = { code: -1, message: NETWORK_ERROR_TEXT }
     throw err
   }
@@ -112,7 +102,7 @@ export async function apiRequest<T = unknown>(
     const err: ApiError = { code: 401, message: '未登录' }
     throw err
   }
-  if (!silent) toast(msg || '请求失败')
+  if (!silent) toastText(msg || '请求失败', 2000)
   const text = msg || '接口错误'
   const err: ApiError = { code: typeof code === 'number' ? code : NaN, message: text, msg: text }
   throw err

@@ -7,7 +7,6 @@ import {
   buildSubmitRequest,
   buyNowProblem,
   deriveAmounts,
-  errorText,
   formatPrice,
   goodsListOf,
   orderNumbersOf,
@@ -252,13 +251,6 @@ describe('request bodies', () => {
   it('bundle lines without a count count 1', () => {
     expect(goodsListOf({ prodList: [{ prodId: 1 }, { prodId: 2, count: 3 }] }, true).map((l) => l.count)).toEqual([1, 3])
     expect(goodsListOf({ prodList: 'x' as never })).toEqual([])
-  })
-
-  it('failure texts: msg first (message first for the buy-now confirmation), else the fallback', () => {
-    expect(errorText({ code: 500, message: 'm', msg: 's' }, 'f')).toBe('s')
-    expect(errorText({ code: -1, message: 'm' }, 'f')).toBe('m')
-    expect(errorText({ code: 500, message: 'm', msg: 's' }, 'f', true)).toBe('m')
-    expect(errorText(undefined, 'f')).toBe('f')
   })
 
   it('encodes order numbers in the cashier address', () => {

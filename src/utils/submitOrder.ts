@@ -353,14 +353,6 @@ export function goodsListOf(info: OrderConfirmInfo, countDefault1 = false): Conf
   return countDefault1 ? list.map((l) => ({ ...l, count: blank(l.count) ? 1 : l.count })) : list
 }
 
-/** The message of a failed request: the server's `msg`, else `message`, else the fallback. */
-export function errorText(e: unknown, fallback: string, messageFirst = false): string {
-  if (!isRecord(e)) return fallback
-  const msg = typeof e.msg === 'string' ? e.msg : ''
-  const message = typeof e.message === 'string' ? e.message : ''
-  return (messageFirst ? message || msg : msg || message) || fallback
-}
-
 export function goodsDetailUrl(prodId: string): string {
   return '/pages/goodsDetails/goodsDetail?id=' + encodeURIComponent(prodId) + '&prodType=1'
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiError } from '@/utils/request'
+import type { ApiError } from '@/utils/apiError'
 import { markShown } from '@/utils/shownError'
 
 const showToast = vi.fn()
@@ -20,9 +20,19 @@ describe('failure toasts', () => {
     ['msg when message is blank', apiError('', '已下架'), '已下架'],
     ['the fallback for a blank answer', apiError(''), '加载失败'],
     ['the fallback for a bug in our own code', new TypeError('x is undefined'), '加载失败'],
+    ['the text our own layers give a plain Error', new Error('图片无效'), '图片无效'],
+    ['the message of an answer-like record', { msg: '服务繁忙' }, '服务繁忙'],
+    ['the fallback for a record without text', { errMsg: 'chooseImage:fail' }, '加载失败'],
     ['the fallback for nothing at all', undefined, '加载失败'],
   ])('errorText gives %s', (_name, e, expected) => {
     expect(errorText(e, '加载失败')).toBe(expected)
+  })
+
+  it('failure texts: msg first (message first for the buy-now confirmation), else the fallback', () => {
+    expect(errorText({ code: 500, message: 'm', msg: 's' }, 'f')).toBe('s')
+    expect(errorText({ code: -1, message: 'm' }, 'f')).toBe('m')
+    expect(errorText({ code: 500, message: 'm', msg: 's' }, 'f', true)).toBe('m')
+    expect(errorText(undefined, 'f')).toBe('f')
   })
 
   it('toasts the failure text without an icon', () => {

@@ -6,7 +6,6 @@ import {
   setStorage,
   removeStorage,
   getSystemInfo,
-  showToast,
   showLoading,
   hideLoading,
   downloadFile,
@@ -19,6 +18,7 @@ import {
 } from '@/platform'
 import { apiGet, apiBaseUrl, type ApiEnvelope } from '@/utils/request'
 import { isRecord } from '@/utils/read'
+import { toastText } from '@/utils/toast'
 
 export const HAS_UPDATE_KEY = 'qxHasAppUpdate'
 export const VERSION_RESULT_KEY = 'qxAppVersionCheckResult'
@@ -250,10 +250,6 @@ export function formatVersionLabel(installed: Partial<InstalledVersion> | null |
   return '未知'
 }
 
-function toast(title: string): void {
-  showToast({ title, icon: 'none' })
-}
-
 // App Store pages are https links or the store's own scheme.
 const STORE_LINK = /^(https|itms-apps|itms-appss):\/\//i
 
@@ -261,7 +257,7 @@ const STORE_LINK = /^(https|itms-apps|itms-appss):\/\//i
 export function openAppStorePage(storeUrl: unknown): void {
   const url = typeof storeUrl === 'string' ? storeUrl.trim() : ''
   if (!url || !STORE_LINK.test(url)) {
-    toast('暂未上架 App Store')
+    toastText('暂未上架 App Store')
     return
   }
   if (!openURL(url)) console.warn('[utils/version.ts:openAppStorePage] the store link was not opened', url)
@@ -338,11 +334,11 @@ export async function downloadAndInstallPackage(packageUrl: unknown, options: Do
   const onProgress = typeof options.onProgress === 'function' ? options.onProgress : null
   const installer = options.installer ?? defaultInstaller
   if (!url) {
-    toast('未配置安装包地址')
+    toastText('未配置安装包地址')
     return
   }
   if (!/^https:\/\//i.test(url)) {
-    toast('安装包地址无效')
+    toastText('安装包地址无效')
     return
   }
   const report = (p: number): void => {
@@ -364,18 +360,18 @@ export async function downloadAndInstallPackage(packageUrl: unknown, options: Do
         const p = Number(ev?.progress)
         const pct = Number.isFinite(p) ? p : 0
         if (onProgress) report(pct)
-        else if (pct === 100) toast('下载完成，正在安装')
+        else if (pct === 100) toastText('下载完成，正在安装')
       },
     })
   } catch {
     if (!onProgress) hideLoading()
-    toast('下载失败，请检查网络')
+    toastText('下载失败，请检查网络')
     return
   }
   if (onProgress) report(100)
   else hideLoading()
   if (!downloaded || downloaded.statusCode !== 200 || !downloaded.tempFilePath) {
-    toast('下载失败，请检查链接是否可访问')
+    toastText('下载失败，请检查链接是否可访问')
     return
   }
   let size: number | null = null
@@ -386,13 +382,13 @@ export async function downloadAndInstallPackage(packageUrl: unknown, options: Do
     size = null
   }
   if (size !== null && Number.isFinite(size) && size > 0 && size < MIN_PACKAGE_BYTES) {
-    toast('下载内容异常，请确认链接指向安装包文件')
+    toastText('下载内容异常，请确认链接指向安装包文件')
     return
   }
-  if (onProgress) toast('正在安装…')
+  if (onProgress) toastText('正在安装…')
   const path = await new Promise<string | null>((resolve) => prepareInstallFile(downloaded.tempFilePath, url, resolve))
   if (!path) {
-    toast('无法准备安装文件，请重试')
+    toastText('无法准备安装文件，请重试')
     return
   }
   try {
@@ -401,7 +397,7 @@ export async function downloadAndInstallPackage(packageUrl: unknown, options: Do
     await installer.install(path, { force: true })
   } catch (e) {
     console.warn('[utils/version.ts:downloadAndInstallPackage] install failed', e)
-    toast('安装失败，请确认后台填写的是可下载的 APK 直链')
+    toastText('安装失败，请确认后台填写的是可下载的 APK 直链')
     return
   }
   try {
