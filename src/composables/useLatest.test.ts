@@ -49,6 +49,16 @@ describe('useLatest', () => {
     expect(shown).toEqual(['after reset'])
   })
 
+  it('current joins the running round: a later next() drops it too', () => {
+    const latest = useLatest()
+    const round = latest.next()
+    const joined = latest.current()
+    expect(joined).toBe(round)
+    expect(latest.isLatest(joined)).toBe(true)
+    latest.next()
+    expect(latest.isLatest(joined)).toBe(false)
+  })
+
   it('drops every answer once its owner goes away', async () => {
     const scope = effectScope()
     const latest = scope.run(() => useLatest())!

@@ -6,6 +6,8 @@ import { getCurrentScope, onScopeDispose } from 'vue'
 export interface Latest {
   /** A ticket for a request about to start; every earlier ticket stops being the latest. */
   next: () => number
+  /** The latest ticket, for work that joins the current round without starting a new one. */
+  current: () => number
   /** Whether the answer to this ticket may still be shown. */
   isLatest: (ticket: number) => boolean
   /** Drops every answer still on its way (a reset, or the page going away). */
@@ -18,6 +20,7 @@ export function useLatest(): Latest {
 
   const latest: Latest = {
     next: () => ++current,
+    current: () => current,
     isLatest: (ticket) => alive && ticket === current,
     invalidate: () => {
       current++

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { isRecord, numberOf } from '@/utils/read'
+import { useLatest } from './useLatest'
 
 // The one paged list of the app: pages from 1, complete when the loaded records reach the
 // reported total. Every reload starts a new generation, so an answer to an older tab,
@@ -66,18 +67,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const loadingMore = ref(false)
   const finished = ref(false)
   const failed = ref(false)
-  let gen = 0
+  const latest = useLatest()
   let inFlight: Promise<void> | null = null
 
   async function fetchNext(isFirst: boolean): Promise<void> {
-    const myGen = gen
+    const myGen = latest.current()
     const page = pageNum.value
     if (isFirst) loadingFirst.value = true
     else loadingMore.value = true
     failed.value = false
     try {
       const chunk = await options.fetchPage(page, pageSize)
-      if (myGen !== gen) return
+      if (!latest.isLatest(myGen)) return
       const got = Array.isArray(chunk?.records) ? chunk.records : []
       const next = page === 1 ? got : [...records.value, ...got]
       records.value = next
@@ -86,10 +87,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       finished.value = total.value !== null ? next.length >= total.value : got.length < pageSize
       if (got.length === 0) finished.value = true
     } catch {
-      if (myGen !== gen) return
+      if (!latest.isLatest(myGen)) return
       failed.value = true
     } finally {
-      if (myGen === gen) {
+      if (latest.isLatest(myGen)) {
         loadingFirst.value = false
         loadingMore.value = false
       }
@@ -97,7 +98,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   function reset(): void {
-    gen += 1
+    latest.next()
     inFlight = null
     records.value = []
     total.value = null
@@ -109,7 +110,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   function reload(): Promise<void> {
-    gen += 1
+    latest.next()
     const keep = options.keepOnReload
     if (!keep) records.value = []
     total.value = null
@@ -147,7 +148,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     failed,
     empty,
     loading,
-    generation: () => gen,
+    generation: () => latest.current(),
     reload,
     loadMore,
     reset,

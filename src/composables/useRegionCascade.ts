@@ -3,6 +3,7 @@
 // change takes a new sequence number; after each await a handler whose number is no longer the
 // latest stops without touching lists, columns or indexes, so a late answer is never shown.
 import { nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
+import { useLatest } from './useLatest'
 import { clearTimer, setTimer, type TimerId } from '@/platform'
 import {
   clampIndex,
@@ -59,7 +60,7 @@ export function useRegionCascade(options: RegionCascadeOptions, picker: Ref<Colu
   /** owners[k]: the row of column k-1 whose children column k holds (-1: none). */
   let owners: number[] = Array.from({ length: n }, () => -1)
   const selected = ref<number[]>(Array.from({ length: n }, () => 0))
-  let seq = 0
+  const latest = useLatest()
   let loadingSeq = -1
   let timer: TimerId | null = null
 
@@ -74,7 +75,7 @@ export function useRegionCascade(options: RegionCascadeOptions, picker: Ref<Colu
 
   async function pushColumns(mySeq: number): Promise<void> {
     await nextTick()
-    if (mySeq !== seq) return
+    if (!latest.isLatest(mySeq)) return
     const p = picker.value
     if (!p) return
     p.setColumns(lists.value.map((l) => l.slice()))
@@ -84,7 +85,7 @@ export function useRegionCascade(options: RegionCascadeOptions, picker: Ref<Colu
   /** Opens with the rows whose codes are given preselected (an unknown or empty code: the first row). */
   async function open(codes: string[]): Promise<void> {
     if (loading.value) return
-    const mySeq = ++seq
+    const mySeq = latest.next()
     loading.value = true
     loadingSeq = mySeq
     try {
@@ -92,7 +93,7 @@ export function useRegionCascade(options: RegionCascadeOptions, picker: Ref<Colu
       const nextOwners: number[] = Array.from({ length: n }, () => -1)
       const idx: number[] = Array.from({ length: n }, () => 0)
       next[0] = await options.loadRoot()
-      if (mySeq !== seq) return
+      if (!latest.isLatest(mySeq)) return
       if (next[0].length === 0) throw new Error('empty region list')
       for (let k = 0; k < n; k++) {
         idx[k] = clampIndex(indexOfCode(next[k], codes[k]), next[k].length)
@@ -100,7 +101,7 @@ export function useRegionCascade(options: RegionCascadeOptions, picker: Ref<Colu
         const parent = next[k][idx[k]]
         if (parent) {
           next[k + 1] = await loadRegionChildren(parent.code)
-          if (mySeq !== seq) return
+          if (!latest.isLatest(mySeq)) return
           nextOwners[k + 1] = idx[k]
         }
       }
@@ -110,7 +111,7 @@ export function useRegionCascade(options: RegionCascadeOptions, picker: Ref<Colu
       shown.value = true
       await pushColumns(mySeq)
     } catch (e) {
-      if (mySeq !== seq) return
+      if (!latest.isLatest(mySeq)) return
       console.warn(options.failLog, e)
       toastText(options.failToast)
       shown.value = false
@@ -125,7 +126,7 @@ export function useRegionCascade(options: RegionCascadeOptions, picker: Ref<Colu
 
   /** The parent closed the picker: hide it and drop whatever is still loading. */
   function close(): void {
-    seq += 1
+    latest.invalidate()
     cancelDebounce()
     shown.value = false
     loading.value = false
@@ -151,7 +152,7 @@ export function useRegionCascade(options: RegionCascadeOptions, picker: Ref<Colu
     const fromEvent = readEventIndexes(event)
     const raw = fromEvent ?? selected.value.slice()
     while (raw.length < n) raw.push(0)
-    const mySeq = ++seq
+    const mySeq = latest.next()
     const current = lists.value
     const sel = clampAll(raw, current)
     let column = clampIndex(detail.columnIndex, n)
@@ -177,7 +178,7 @@ export function useRegionCascade(options: RegionCascadeOptions, picker: Ref<Colu
       for (let k = column + 1; k < n; k++) {
         if (parent) {
           next[k] = await loadRegionChildren(parent.code)
-          if (mySeq !== seq) return
+          if (!latest.isLatest(mySeq)) return
           nextOwners[k] = parentIndex
         } else {
           next[k] = []
@@ -252,7 +253,7 @@ export function useRegionCascade(options: RegionCascadeOptions, picker: Ref<Colu
 
   onBeforeUnmount(() => {
     cancelDebounce()
-    seq += 1
+    latest.invalidate()
   })
 
   return {
