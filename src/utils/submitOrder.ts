@@ -5,7 +5,7 @@ import { queryText } from '@/utils/query'
 import { CASHIER_PATH } from '@/utils/cashier'
 import type { CartCheckoutItem } from '@/utils/cart'
 import type { DeliveryAddress, SelectedAddress } from '@/utils/address'
-import { isPresent, isRecord } from '@/utils/read'
+import { isPresent, isRecord, numberOr } from '@/utils/read'
 
 export const SUBMIT_ORDER_PATH = '/pages/submit-order/index'
 /** Freight shown until a confirmation answer gives the real one. */
@@ -62,16 +62,6 @@ export type PageAddress = SelectedAddress | DeliveryAddress
 
 function blank(v: unknown): boolean {
   return v === null || v === undefined || v === ''
-}
-
-/** Number() of a value; not finite gives the fallback. */
-function numberOr(v: unknown, fallback: number): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback
-  if (typeof v === 'string') {
-    const n = Number(v.trim())
-    return Number.isFinite(n) ? n : fallback
-  }
-  return fallback
 }
 
 /** Reads the entry form of the page query; values come raw and are decoded here. */
