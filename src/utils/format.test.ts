@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { toFixedExact, formatMoney, parseLocalDate, formatDateTime, showServerDateTime, plainNumber } from './format'
+import { toFixedExact, formatMoney, parseLocalDate, formatDateTime, showServerDateTime, plainNumber, finiteOr } from './format'
 
 describe('toFixedExact', () => {
   it.each([
@@ -30,6 +30,20 @@ describe('toFixedExact', () => {
 
   it('writes server numbers in their shortest form', () => {
     expect([12, 12.5, '0.1', 'x'].map(plainNumber)).toEqual(['12', '12.5', '0.1', ''])
+  })
+})
+
+describe('finiteOr', () => {
+  // an amount left out counts as none; only an unreadable one takes the fallback
+  it.each([
+    [' 12.5 ', 7, 12.5],
+    [null, 7, 0],
+    ['  ', 7, 0],
+    ['abc', 7, 7],
+    [Number.NaN, 7, 7],
+    [{}, 7, 7],
+  ])('finiteOr(%j, %j) is %j', (v, fallback, expected) => {
+    expect(finiteOr(v, fallback)).toBe(expected)
   })
 })
 

@@ -60,6 +60,12 @@ export function plainNumber(value: unknown): string {
   return String(x)
 }
 
+/** A finite number, else the fallback; an amount left out (null, blank) is 0, not the fallback. */
+export function finiteOr(value: unknown, fallback = 0): number {
+  const x = toNumber(value)
+  return Number.isFinite(x) ? x : fallback
+}
+
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')
 
 /**

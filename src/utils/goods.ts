@@ -3,6 +3,9 @@
 import { toFixedExact } from '@/utils/format'
 import { isRecord, numberOr, scalarText } from '@/utils/read'
 
+// Older callers import these readers from here.
+export { isRecord, scalarText }
+
 export interface ProductSku {
   skuId?: unknown
   skuName?: unknown

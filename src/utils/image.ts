@@ -23,7 +23,7 @@ import {
 } from '@/platform'
 import { apiBaseUrl } from '@/utils/request'
 import { markShown } from '@/utils/shownError'
-import { errorText } from '@/utils/toast'
+import { messageOf } from '@/utils/toast'
 import { isRecord } from '@/utils/read'
 
 export const maxImageSide = 4096
@@ -268,7 +268,7 @@ export async function pickAvatarImage(): Promise<string> {
       working = await fitAvatar(path)
     } catch (e) {
       hideLoading()
-      const text = errorText(e, '')
+      const text = messageOf(e)
       if (text === CANCELLED) throw e
       showToast({ title: text || '图片处理失败', icon: 'none' })
       throw markShown(e || new Error('图片处理失败'))

@@ -7,6 +7,9 @@ import type { CartCheckoutItem } from '@/utils/cart'
 import type { DeliveryAddress, SelectedAddress } from '@/utils/address'
 import { isPresent, isRecord, numberOr } from '@/utils/read'
 
+// Older callers import the failure text from here.
+export { errorText } from '@/utils/toast'
+
 export const SUBMIT_ORDER_PATH = '/pages/submit-order/index'
 /** Freight shown until a confirmation answer gives the real one. */
 export const START_SHIPPING_FEE = 6

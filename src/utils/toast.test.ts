@@ -8,7 +8,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: (o: unknown) => showToast(o),
 }))
 
-const { errorText, toastFailure, toastText } = await import('./toast')
+const { errorText, messageOf, toastFailure, toastText } = await import('./toast')
 
 const apiError = (message: string, msg?: string): ApiError => ({ code: 500, message, msg })
 
@@ -20,7 +20,7 @@ describe('failure toasts', () => {
     ['msg when message is blank', apiError('', '已下架'), '已下架'],
     ['the fallback for a blank answer', apiError(''), '加载失败'],
     ['the fallback for a bug in our own code', new TypeError('x is undefined'), '加载失败'],
-    ['the text our own layers give a plain Error', new Error('图片无效'), '图片无效'],
+    ['the fallback for an Error thrown on our side', new Error('boom'), '加载失败'],
     ['the message of an answer-like record', { msg: '服务繁忙' }, '服务繁忙'],
     ['the fallback for a record without text', { errMsg: 'chooseImage:fail' }, '加载失败'],
     ['the fallback for nothing at all', undefined, '加载失败'],
@@ -33,6 +33,15 @@ describe('failure toasts', () => {
     expect(errorText({ code: -1, message: 'm' }, 'f')).toBe('m')
     expect(errorText({ code: 500, message: 'm', msg: 's' }, 'f', true)).toBe('m')
     expect(errorText(undefined, 'f')).toBe('f')
+  })
+
+  it.each([
+    ['the text our own layers give a plain Error', new Error('图片无效'), '图片无效'],
+    ['the message of a rejection record', { code: -1, message: ' 网络异常 ' }, '网络异常'],
+    ['nothing for a platform failure without one', { errMsg: 'chooseImage:fail' }, ''],
+    ['nothing for a bare text', '已取消', ''],
+  ])('messageOf gives %s', (_name, e, expected) => {
+    expect(messageOf(e)).toBe(expected)
   })
 
   it('toasts the failure text without an icon', () => {

@@ -1,7 +1,7 @@
-// The toasts a page shows for its own taps and failures. A failure's text is the backend's own
-// message, or the text our own layers put in a plain Error for a person to read ("图片无效");
-// a built-in error (TypeError and the like) is a bug and gets the fallback. A failure already
-// toasted where it happened (`markShown`) is left alone, so a shorter fallback never covers it.
+// The toasts a page shows for its own taps and failures. A failure's text is what the backend
+// answered (`msg`, else `message`); a thrown Error, ours or a bug, gets the caller's fallback.
+// A failure already toasted where it happened (`markShown`) is left alone, so a shorter
+// fallback never covers it.
 import { showToast } from '@/platform'
 import { isRecord } from '@/utils/read'
 import { wasShown } from '@/utils/shownError'
@@ -16,16 +16,22 @@ function ownText(v: unknown): string {
 }
 
 /**
- * What to tell the user about a failure: the answer's `msg`, else its `message` (`messageFirst`
- * turns the order round), else `fallback`.
+ * What to tell the user about a failed request: the answer's `msg`, else its `message`
+ * (`messageFirst` turns the order round), else `fallback`.
  */
 export function errorText(e: unknown, fallback: string, messageFirst = false): string {
-  if (e instanceof Error && e.constructor !== Error) return fallback
-  if (!isRecord(e) && !(e instanceof Error)) return fallback
-  const r = e as { msg?: unknown; message?: unknown }
-  const msg = ownText(r.msg)
-  const message = ownText(r.message)
+  if (!isRecord(e) || e instanceof Error) return fallback
+  const msg = ownText(e.msg)
+  const message = ownText(e.message)
   return (messageFirst ? message || msg : msg || message) || fallback
+}
+
+/**
+ * The message a failure carries, whatever its kind ('' without one): for the steps of our own
+ * layers (picker, cropper, upload) whose Errors are written for a person to read.
+ */
+export function messageOf(e: unknown): string {
+  return isRecord(e) || e instanceof Error ? ownText((e as { message?: unknown }).message) : ''
 }
 
 /** Toasts a failure unless it was shown already; says whether it toasted. */
