@@ -1,6 +1,6 @@
 // One in-memory state per server, seeded from the readable JSON files in fixtures/.
 // A reset throws everything away and seeds again, module parts included.
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -50,6 +50,8 @@ export interface AccountInfo {
 /** The stored user: the public record plus what never leaves the server as such. */
 export interface DemoUser extends UserInfo {
   password: string
+  /** Set once the login password was changed from the app, which sends only its MD5 digest. */
+  passwordDigest?: string
   account: AccountInfo
 }
 
@@ -241,8 +243,21 @@ export function revokeToken(state: DemoState, token: string): void {
   state.tokens.delete(token)
 }
 
+export function md5Hex(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex')
+}
+
+/** The login password's digest, whichever way it was last set. */
+export function loginPasswordDigest(user: DemoUser): string {
+  return user.passwordDigest ?? md5Hex(user.password)
+}
+
+export function passwordMatches(user: DemoUser, typed: string): boolean {
+  return user.passwordDigest ? md5Hex(typed) === user.passwordDigest : user.password === typed
+}
+
 /** The user as the app sees it: no password, no account, picture paths made absolute. */
 export function publicUser(state: DemoState, user: DemoUser): UserInfo {
-  const { password: _password, account: _account, ...info } = user
+  const { password: _password, passwordDigest: _digest, account: _account, ...info } = user
   return { ...info, avatar: info.avatar.startsWith('/') ? state.baseUrl + info.avatar : info.avatar }
 }

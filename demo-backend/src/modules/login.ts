@@ -4,14 +4,14 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { defineModule } from '../module'
 import { ApiFail, defineRoutes } from '../router'
-import { findUserByPhone, issueToken, moduleSlot, nextId, publicUser, type DemoState, type DemoUser } from '../state'
+import { findUserByPhone, issueToken, passwordMatches, moduleSlot, nextId, publicUser, type DemoState, type DemoUser } from '../state'
 import { text } from '../http-body'
 
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000
 export const SMS_RESEND_MS = 60 * 1000
 export const TICKET_TTL_MS = 10 * 60 * 1000
 
-type SmsScene = 'login' | 'register' | 'reset'
+export type SmsScene = 'login' | 'register' | 'reset' | 'payPassword'
 
 interface Ticket {
   phone: string
@@ -40,7 +40,7 @@ function registeredUser(state: DemoState, phone: string): DemoUser {
 }
 
 /** Login and reset codes go to registered numbers only, registration codes to new ones. */
-function sendCode(state: DemoState, typedPhone: unknown, scene: SmsScene): null {
+export function sendCode(state: DemoState, typedPhone: unknown, scene: SmsScene): null {
   const phone = phoneOf(typedPhone)
   if (scene === 'register') {
     if (findUserByPhone(state, phone)) throw new ApiFail(500, '该手机号已注册')
@@ -58,7 +58,7 @@ function sendCode(state: DemoState, typedPhone: unknown, scene: SmsScene): null 
 }
 
 /** Checks and uses up the code last sent to the phone for this scene. */
-function useCode(state: DemoState, phone: string, scene: SmsScene, typed: unknown): void {
+export function useCode(state: DemoState, phone: string, scene: SmsScene, typed: unknown): void {
   const code = text(typed)
   const record = state.sms.get(phone)
   if (!code || !record || record.scene !== scene || record.code !== code || Date.now() - record.sentAt > SMS_CODE_TTL_MS) {
@@ -141,7 +141,7 @@ export default defineModule({
           if (!ticket || ticket.phone !== phone || ticket.expiresAt < Date.now()) throw new ApiFail(500, '登录凭证无效或已过期')
         }
         const user = findUserByPhone(state, phone)
-        if (!user || user.password !== password) throw new ApiFail(500, '手机号或密码错误')
+        if (!user || !passwordMatches(user, password)) throw new ApiFail(500, '手机号或密码错误')
         return loginAnswer(state, user)
       },
     },
@@ -192,6 +192,7 @@ export default defineModule({
         const user = registeredUser(state, phone)
         useCode(state, phone, 'reset', body.smsCode)
         user.password = newPassword
+        delete user.passwordDigest
         user.updateTime = localDateTime()
         // sessions signed in with the old password end
         for (const [token, id] of state.tokens) if (id === user.id) state.tokens.delete(token)
