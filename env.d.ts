@@ -13,5 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_TIPS_ICON_1?: string
   readonly VITE_TIPS_ICON_2?: string
   readonly VITE_DEFAULT_AVATAR?: string
+  readonly VITE_APP_FILING_NUMBER?: string
+  readonly VITE_OPERATOR_NAME?: string
+  readonly VITE_FLAG_IMAGE_BASE?: string
+  readonly VITE_TEST_HOOKS?: string
 }
 

@@ -35,7 +35,7 @@ export async function setup(): Promise<void> {
     execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', join(tmp, 'dist'), '--emptyOutDir', '--logLevel', 'warn'], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...buildEnv, NODE_ENV: 'production', VITE_API_BASE_URL: apiBase, VITE_ALLOW_HTTP_UPLOAD: '1', VITE_UPLOAD_HOST: apiBase + '/files/upload' },
+      env: { ...buildEnv, NODE_ENV: 'production', VITE_API_BASE_URL: apiBase, VITE_ALLOW_HTTP_UPLOAD: '1', VITE_TEST_HOOKS: '1', VITE_UPLOAD_HOST: apiBase + '/files/upload' },
     })
   }
   server = spawn(

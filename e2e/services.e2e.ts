@@ -1,53 +1,10 @@
-import { deflateSync } from 'node:zlib'
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { phone, openApp, topRoute, api, env, resetBackend, closeBrowser, visiblePage, toastText } from './helpers'
+import { makePng } from './png'
 
 afterAll(closeBrowser)
 beforeEach(resetBackend)
-
-// ---- a PNG made on the spot: noisy pixels, so it stays well above the 512-byte floor ----
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
-function makePng(width: number, height: number): Buffer {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr[8] = 8 // bit depth
-  ihdr[9] = 2 // RGB
-  const raw = Buffer.alloc((width * 3 + 1) * height)
-  let seed = 20240611
-  for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1)
-    raw[row] = 0 // no filter
-    for (let i = 1; i <= width * 3; i++) {
-      seed = (seed * 1103515245 + 12345) >>> 0
-      raw[row + i] = seed >>> 24
-    }
-  }
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
 
 // ---- helpers of this file ----
 

@@ -27,6 +27,8 @@ registerPageBehaviour(shareMixin)
 app.config.globalProperties.$util = util
 
 configurePages({ routes, loaders: pageLoaders, fallback: fallbackPage })
+// browser-test builds only; other builds leave the module out
+if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./utils/testHooks').then((m) => m.installTestHooks())
 markAppCreated()
 // 6. mount, then launch/show hooks and the first page
 app.mount('#app')

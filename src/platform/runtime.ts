@@ -55,6 +55,11 @@ export function getAppVersion(): AppVersion {
   return { versionName: '', versionCode: 0 }
 }
 
+/** The web build installs its newest version by loading the app again from the server. */
+export function reloadApp(): void {
+  window.location.reload()
+}
+
 export function platformName(): 'web' {
   return 'web'
 }

@@ -53,18 +53,7 @@ function handleUnauthorized(): void {
   const app = getApp()
   const globalData = app?.globalData
   const wasOpening = !!globalData?.loginStatus
-  try {
-    removeStorage('token')
-    removeStorage('userInfo')
-    removeStorage('stationSaddress')
-  } catch {
-    /* the flow goes on */
-  }
-  try {
-    stopAccountSocket()
-  } catch {
-    /* the flow goes on */
-  }
+  endLoginState()
   if (wasOpening) return
   if (globalData) globalData.loginStatus = true
   open(LOGIN_PATH)
@@ -270,6 +259,22 @@ export function connectAccountSocket(): void {
 }
 
 export const startAccountSocket = connectAccountSocket
+
+/** The login state goes as at logout: the stored session keys and the account channel. */
+export function endLoginState(): void {
+  for (const key of ['token', 'userInfo', 'stationSaddress']) {
+    try {
+      removeStorage(key)
+    } catch {
+      // a key that cannot be removed is left; the flow goes on
+    }
+  }
+  try {
+    stopAccountSocket()
+  } catch {
+    // the flow goes on
+  }
+}
 
 export function stopAccountSocket(): void {
   cancelReconnect()

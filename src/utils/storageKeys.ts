@@ -18,6 +18,8 @@ export const StorageKeys = {
   staySearch: 'll_hotel_search',
   hasAppUpdate: 'qxHasAppUpdate',
   versionResult: 'qxAppVersionCheckResult',
+  /** true once a pay password was set from this phone */
+  isSetPayPassword: 'isSetPayPassword',
 } as const
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]

@@ -222,3 +222,6 @@ export function floorAmount3(value: unknown): number {
   // a huge value times 1000 can overflow to Infinity
   return Number.isFinite(r) ? r : x
 }
+
+/** The signed-in user's own record. */
+export const fetchUserInfo = <T = Record<string, unknown>>(): Promise<ApiEnvelope<T | null>> => apiGet<T | null>('/user/info')

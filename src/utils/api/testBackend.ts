@@ -18,7 +18,8 @@ export function stubBackend(answers: Answers): { calls: SentCall[]; answers: Ans
     vi.fn(async (url: string, init?: RequestInit) => {
       const path = url.replace(origin, '')
       calls.push({ path, body: JSON.parse(String(init?.body ?? '{}')) })
-      const answer = answers[path]
+      // a GET is answered by its path; the recorded path keeps the query for the test to read
+      const answer = answers[path] ?? answers[path.split('?')[0]]
       const body = answer ? await answer() : { code: 404, msg: 'not found' }
       return new Response(JSON.stringify(body), { status: 200 })
     }),
