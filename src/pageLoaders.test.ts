@@ -47,8 +47,6 @@ const notBuiltYet = [
   'pages/order/order-refund-express',
   'pages/order/order-logistics',
   'pages/order-review/index',
-  'pages/message-platform/message-platform',
-  'pages/navTeam/index',
   'pages/myIntegral/index',
   'pages/myBankCard/index',
   'pages/myBankCard/operationBankCard/index',

@@ -37,6 +37,8 @@ describe('route table', () => {
     ['pages/local-life/hotel-list', true, '#f5f6f8', undefined],
     ['pages/local-life/order-list', true, undefined, undefined],
     ['pages/community/community', true, undefined, undefined],
+    // the message list pulls down to reload its first page
+    ['pages/message-platform/message-platform', true, undefined, undefined],
     ['pages/enCulture/enCulture', true, '#F5C518', 80],
     ['pages/enCulture/cultureSearchResult', false, '#F5C518', undefined],
     ['pages/enCulture/province', false, '#f6f7fb', undefined],
@@ -68,7 +70,7 @@ describe('route table', () => {
       (r) => !listed.has(r.path) && (r.pullDownRefresh || r.windowColor || r.reachBottomDistance !== undefined),
     )
     expect(others.map((r) => r.path)).toEqual([])
-    expect(routes.filter((r) => r.pullDownRefresh)).toHaveLength(6)
+    expect(routes.filter((r) => r.pullDownRefresh)).toHaveLength(7)
   })
 
   it('sets bar colours only on the avatar crop page', () => {

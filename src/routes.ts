@@ -134,7 +134,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages/order/order-refund-express', title: '填写退货物流', bar: 'platform' },
   { path: 'pages/order/order-logistics', title: '物流详情', bar: 'platform' },
   { path: 'pages/order-review/index', title: '订单评价', bar: 'platform' },
-  { path: 'pages/message-platform/message-platform', title: '我的消息', bar: 'platform', noOpener: true },
+  { path: 'pages/message-platform/message-platform', title: '我的消息', bar: 'platform', noOpener: true, pullDownRefresh: true },
   { path: 'pages/navTeam/index', title: '我的团队', bar: 'platform' },
   { path: 'pages/myIntegral/index', title: '我的积分', bar: 'platform', noOpener: true },
   { path: 'pages/myCreation/index', title: '我的创作', bar: 'platform' },
