@@ -15,6 +15,57 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'off',
+      // one test-id attribute
+      'vue/no-restricted-static-attribute': ['error', { key: 'data-test', message: 'Use data-testid.' }],
+      'vue/no-restricted-v-bind': ['error', { argument: 'data-test', message: 'Use data-testid.' }],
+    },
+  },
+  // The layers: the platform knows nothing of the app; utils know no component or page;
+  // components know no page; a page reaches another page by its route path only.
+  {
+    files: ['src/platform/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { regex: '^@/(?!platform(/|$))', message: 'The platform imports nothing of the app.' },
+        { regex: '^\\.\\./', message: 'The platform imports nothing of the app.' },
+      ] }],
+    },
+  },
+  {
+    files: ['src/platform/*/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { regex: '^@/(?!platform(/|$))', message: 'The platform imports nothing of the app.' },
+        { regex: '^(\\.\\./){2,}', message: 'The platform imports nothing of the app.' },
+      ] }],
+    },
+  },
+  {
+    files: ['src/utils/**/*.{ts,vue}', 'src/composables/**/*.{ts,vue}', 'src/mixins/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { regex: '^(@/|(\\.\\./)+)(components|pages)(/|$)', message: 'Rules and composables know no component or page.' },
+      ] }],
+    },
+  },
+  {
+    files: ['src/components/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { regex: '^(@/|(\\.\\./)+)pages(/|$)', message: 'A component knows no page; open it by its route path.' },
+      ] }],
+    },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { regex: '^@/pages(/|$)', message: 'A page opens another page by its route path, never by import.' },
+        { regex: '^\\.\\./', message: 'A page opens another page by its route path; shared code comes through @/.' },
+        { regex: '^\\./.*\\.vue$', message: 'A page opens another page by its route path, never by import.' },
+      ] }],
     },
   },
   {

@@ -178,8 +178,8 @@ describe('the purchase road', () => {
     const before = await account(token)
     expect(before.withdrawableBalance).toBe(5000)
 
-    await visiblePage(page).locator('[data-test="home-tab"]', { hasText: '生鲜果蔬' }).click()
-    await visiblePage(page).locator('[data-test="product-card"]', { hasText: '赣南脐橙' }).click()
+    await visiblePage(page).locator('[data-testid="home-tab"]', { hasText: '生鲜果蔬' }).click()
+    await visiblePage(page).locator('[data-testid="product-card"]', { hasText: '赣南脐橙' }).click()
     await arrivedAt(page, GOODS)
     await expect.poll(() => textOf(byTest(page, 'goods-price')), until).toBe('￥39.9')
 

@@ -37,7 +37,7 @@ describe('app shell', () => {
     const kept = await visiblePage(page).locator('.zv-page__scroll').evaluate((el) => el.scrollTop)
     expect(kept).toBeGreaterThan(0)
     // a tap that does not scroll the page first, as a finger would
-    await visiblePage(page).locator('[data-test=home-search]').dispatchEvent('click')
+    await visiblePage(page).locator('[data-testid=home-search]').dispatchEvent('click')
     await expect.poll(() => topRoute(page)).toBe('pages/search/index')
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')

@@ -38,7 +38,7 @@ function priceLine(p: Product): string {
   return '¥' + (Number.isInteger(p.sellPrice) ? String(p.sellPrice) : p.sellPrice.toFixed(2))
 }
 
-const cardNames = (page: Page) => visiblePage(page).locator('[data-test=product-card] .hpc__name').allInnerTexts()
+const cardNames = (page: Page) => visiblePage(page).locator('[data-testid=product-card] .hpc__name').allInnerTexts()
 
 /** What a person reads on the screen: no placeholder of a missing value may show. */
 async function expectCleanScreen(page: Page): Promise<void> {
@@ -95,7 +95,7 @@ async function touchDrag(page: Page, phase: 'press' | 'release'): Promise<void> 
 async function scrollRecommendationsUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
   const home = visiblePage(page)
   await home.locator('.zv-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  const list = home.locator('[data-test=home-recommend-scroll]')
+  const list = home.locator('[data-testid=home-recommend-scroll]')
   await expect.poll(() => list.evaluate((el) => el.classList.contains('is-scrollable'))).toBe(true)
   await expect
     .poll(
@@ -116,7 +116,7 @@ describe('home page', () => {
     await openApp(page, 'pages/index/index')
     const home = visiblePage(page)
 
-    const tiles = home.locator('[data-test=home-category-tile]')
+    const tiles = home.locator('[data-testid=home-category-tile]')
     await expect.poll(() => tiles.count()).toBe(Math.min(10, categories.length))
     expect(await tiles.evaluateAll((els) => els.map((e) => [e.getAttribute('data-cate-id'), e.getAttribute('title')]))).toEqual(
       categories.slice(0, 10).map((c) => [String(c.id), c.name]),
@@ -133,23 +133,23 @@ describe('home page', () => {
       ['points', '贡献专区'],
     ]
     for (const [key, label] of entries) {
-      const entry = home.locator(`[data-test=home-entry-${key}]`)
+      const entry = home.locator(`[data-testid=home-entry-${key}]`)
       expect((await entry.innerText()).trim()).toBe(label)
       // the picture itself, not the drawn stand-in
       await expect.poll(() => entry.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(96)
     }
 
-    const cards = home.locator('[data-test=product-card]')
+    const cards = home.locator('[data-testid=product-card]')
     await expect.poll(() => cards.count()).toBe(first.obj.length)
     expect(await cardNames(page)).toEqual(first.obj.map((p) => p.productName))
-    expect(await home.locator('[data-test=product-card-price]').allInnerTexts()).toEqual(first.obj.map(priceLine))
+    expect(await home.locator('[data-testid=product-card-price]').allInnerTexts()).toEqual(first.obj.map(priceLine))
     expect(first.obj.some((p) => p.cashPayRate > 0)).toBe(true)
 
-    const notice = home.locator('[data-test=home-announcement]')
+    const notice = home.locator('[data-testid=home-announcement]')
     const bulletin = await api<{ paramValue: string }>('/sys/config/info/bulletinBoard')
     expect(await notice.innerText()).toContain(bulletin.paramValue)
     await notice.click()
-    const popup = page.locator('[data-test=announcement-popup]')
+    const popup = page.locator('[data-testid=announcement-popup]')
     expect(await popup.innerText()).toContain(bulletin.paramValue)
     await popup.getByText('我知道了', { exact: true }).click()
     await popup.waitFor({ state: 'detached' })
@@ -168,10 +168,10 @@ describe('home page', () => {
     await clearRequests()
     await openApp(page, 'pages/index/index')
     const home = visiblePage(page)
-    const cards = home.locator('[data-test=product-card]')
+    const cards = home.locator('[data-testid=product-card]')
     await expect.poll(() => cards.count()).toBe(10)
 
-    const foot = home.locator('[data-test=home-list-foot]')
+    const foot = home.locator('[data-testid=home-list-foot]')
     await scrollRecommendationsUntil(page, async () => (await foot.count()) > 0)
     expect(await foot.innerText()).toBe('加载中...')
 
@@ -181,7 +181,7 @@ describe('home page', () => {
     expect(pagesAsked).toEqual(Array.from({ length: Math.ceil(total / 10) }, (_, i) => i + 1))
 
     // back at the top, a finger drags the page down
-    await home.locator('[data-test=home-recommend-scroll]').evaluate((el) => el.scrollTo(0, 0))
+    await home.locator('[data-testid=home-recommend-scroll]').evaluate((el) => el.scrollTo(0, 0))
     await home.locator('.zv-page__scroll').evaluate((el) => el.scrollTo(0, 0))
     await clearRequests()
     expect(await behindTop(page)).toEqual({ frame: false, colour: 'rgb(245, 245, 245)' })
@@ -207,13 +207,13 @@ describe('home page', () => {
     const late = page.waitForResponse((r) => r.url().includes(RECOMMENDED) && r.url().includes('categoryId=0'), { timeout: 10000 })
     await openApp(page, 'pages/index/index')
     const home = visiblePage(page)
-    await home.locator(`[data-test=home-tab][data-cate-id="${cateId}"]`).click()
+    await home.locator(`[data-testid=home-tab][data-cate-id="${cateId}"]`).click()
     await late
     await page.waitForTimeout(300)
     expect(await cardNames(page)).toEqual(expected.obj.map((p) => p.productName))
     expect(expected.obj.map((p) => p.id)).not.toEqual(allFirst.obj.map((p) => p.id))
-    expect(await home.locator('[data-test=home-tab].is-active').getAttribute('data-cate-id')).toBe(String(cateId))
-    expect(await home.locator('[data-test=home-tab-all]').getAttribute('class')).not.toContain('is-active')
+    expect(await home.locator('[data-testid=home-tab].is-active').getAttribute('data-cate-id')).toBe(String(cateId))
+    expect(await home.locator('[data-testid=home-tab-all]').getAttribute('class')).not.toContain('is-active')
     expect(errors).toEqual([])
     await context.close()
   })
@@ -223,7 +223,7 @@ describe('category page', () => {
   it('lists products by chip, the city stores of its local-life kind, and keeps that tab when reopened', async () => {
     const { page, context, errors } = await phone()
     await openApp(page, 'pages/index/index')
-    const tile = visiblePage(page).locator('[data-test=home-category-tile][data-cate-id="5"]')
+    const tile = visiblePage(page).locator('[data-testid=home-category-tile][data-cate-id="5"]')
     await tile.dispatchEvent('click')
     await expect.poll(() => topRoute(page)).toBe('pages/category/category')
     const cat = visiblePage(page)
@@ -233,7 +233,7 @@ describe('category page', () => {
     const subs = await api<{ id: number; name: string }[]>(`${CATEGORIES}?parentId=5`)
     const chips = cat.locator('[data-testid=sub-chip]')
     await expect.poll(() => chips.count()).toBe(subs.length + 1)
-    const cards = cat.locator('[data-testid=product-scroll] [data-test=product-card]')
+    const cards = cat.locator('[data-testid=product-scroll] [data-testid=product-card]')
     const all = await api<PageResult<Product>>('/app/product/categoryProduct?categoryId=5&pageNum=1&pageSize=10')
     await expect.poll(() => cards.count()).toBe(all.obj.length)
 
@@ -258,7 +258,7 @@ describe('category page', () => {
 
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-    await visiblePage(page).locator('[data-test=home-category-tile][data-cate-id="5"]').dispatchEvent('click')
+    await visiblePage(page).locator('[data-testid=home-category-tile][data-cate-id="5"]').dispatchEvent('click')
     await expect.poll(() => topRoute(page)).toBe('pages/category/category')
     const again = visiblePage(page)
     await expect.poll(() => again.locator('[data-testid=biz-tab-localLife]').getAttribute('class')).toContain('is-active')
@@ -271,17 +271,17 @@ describe('category page', () => {
 
 describe('search', () => {
   async function searchFor(page: Page, keyword: string): Promise<void> {
-    const input = visiblePage(page).locator('[data-test=search-input]')
+    const input = visiblePage(page).locator('[data-testid=search-input]')
     await input.fill(keyword)
-    await visiblePage(page).locator('[data-test=search-btn]').click()
+    await visiblePage(page).locator('[data-testid=search-btn]').click()
     await expect.poll(() => topRoute(page)).toBe('pages/searchShow/index')
   }
-  const history = (page: Page) => visiblePage(page).locator('[data-test=search-history-item]').allInnerTexts()
+  const history = (page: Page) => visiblePage(page).locator('[data-testid=search-history-item]').allInnerTexts()
 
   it('shows the results and remembers the last keywords, newest first, without duplicates', async () => {
     const { page, context, errors } = await phone()
     await openApp(page, 'pages/index/index')
-    await visiblePage(page).locator('[data-test=home-search]').dispatchEvent('click')
+    await visiblePage(page).locator('[data-testid=home-search]').dispatchEvent('click')
     await expect.poll(() => topRoute(page)).toBe('pages/search/index')
     expect(await history(page)).toEqual([])
 
@@ -289,10 +289,10 @@ describe('search', () => {
     expect(found.records.length).toBeGreaterThan(0)
     await searchFor(page, '茶')
     const results = visiblePage(page)
-    expect(await results.locator('[data-test=search-show-input]').inputValue()).toBe('茶')
+    expect(await results.locator('[data-testid=search-show-input]').inputValue()).toBe('茶')
     await expect.poll(() => cardNames(page)).toEqual(found.records.map((p) => p.productName))
-    expect(await results.locator('[data-test=product-card-price]').allInnerTexts()).toEqual(found.records.map(priceLine))
-    expect(await results.locator('[data-test=search-show-foot]').innerText()).toBe('已加载全部')
+    expect(await results.locator('[data-testid=product-card-price]').allInnerTexts()).toEqual(found.records.map(priceLine))
+    expect(await results.locator('[data-testid=search-show-foot]').innerText()).toBe('已加载全部')
 
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe('pages/search/index')
@@ -300,12 +300,12 @@ describe('search', () => {
     await searchFor(page, '  米 ')
     await page.goBack()
     await searchFor(page, '无此商品的关键词')
-    expect(await visiblePage(page).locator('[data-test=search-show-empty]').innerText()).toContain('暂无相关商品')
+    expect(await visiblePage(page).locator('[data-testid=search-show-empty]').innerText()).toContain('暂无相关商品')
     await page.goBack()
     await expect.poll(() => history(page)).toEqual(['无此商品的关键词', '米', '茶'])
 
     // a kept keyword tapped again moves to the front, once
-    await visiblePage(page).locator('[data-test=search-history-item]', { hasText: '茶' }).click()
+    await visiblePage(page).locator('[data-testid=search-history-item]', { hasText: '茶' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/searchShow/index')
     await expect.poll(() => cardNames(page)).toEqual(found.records.map((p) => p.productName))
     await page.goBack()
@@ -313,10 +313,10 @@ describe('search', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
 
     // a new visit reads the kept list
-    await visiblePage(page).locator('[data-test=home-search]').dispatchEvent('click')
+    await visiblePage(page).locator('[data-testid=home-search]').dispatchEvent('click')
     await expect.poll(() => topRoute(page)).toBe('pages/search/index')
     expect(await history(page)).toEqual(['茶', '无此商品的关键词', '米'])
-    await visiblePage(page).locator('[data-test=search-history-clear]').click()
+    await visiblePage(page).locator('[data-testid=search-history-clear]').click()
     expect(await history(page)).toEqual([])
     await page.reload()
     await expect.poll(() => topRoute(page)).toBe('pages/search/index')
@@ -389,10 +389,10 @@ describe('bad answers', () => {
     })
     await openApp(page, 'pages/index/index')
     const home = visiblePage(page)
-    await expect.poll(() => home.locator('[data-test=home-list-empty]').innerText()).toContain('暂无商品')
-    expect(await home.locator('[data-test=home-category-tile]').count()).toBe(0)
-    expect(await home.locator('[data-test=home-tab]').count()).toBe(0)
-    expect(await home.locator('[data-test=home-entry-localLife]').innerText()).toContain('本地生活')
+    await expect.poll(() => home.locator('[data-testid=home-list-empty]').innerText()).toContain('暂无商品')
+    expect(await home.locator('[data-testid=home-category-tile]').count()).toBe(0)
+    expect(await home.locator('[data-testid=home-tab]').count()).toBe(0)
+    expect(await home.locator('[data-testid=home-entry-localLife]').innerText()).toContain('本地生活')
     await expectCleanScreen(page)
     expect(errors).toEqual([])
     await context.close()
@@ -408,14 +408,14 @@ describe('bad answers', () => {
     await demoConfig({ failures: [{ path: RECOMMENDED, code: 200, data: { obj: bare, pageTotal: 3 } }] })
     await openApp(page, 'pages/index/index')
     const home = visiblePage(page)
-    const cards = home.locator('[data-test=product-card]')
+    const cards = home.locator('[data-testid=product-card]')
     await expect.poll(() => cards.count()).toBe(3)
-    expect(await home.locator('[data-test=product-card-price]').allInnerTexts()).toEqual(['¥0', '¥0', '¥0'])
-    const covers = home.locator('[data-test=product-card] img')
+    expect(await home.locator('[data-testid=product-card-price]').allInnerTexts()).toEqual(['¥0', '¥0', '¥0'])
+    const covers = home.locator('[data-testid=product-card] img')
     await expect
       .poll(() => covers.evaluateAll((els) => els.map((e) => [new URL((e as HTMLImageElement).src).pathname, (e as HTMLImageElement).naturalWidth])))
       .toEqual(Array(3).fill(['/static/images/default-product.png', 400]))
-    expect(await home.locator('[data-test=home-list-foot]').innerText()).toBe('没有更多商品了～')
+    expect(await home.locator('[data-testid=home-list-foot]').innerText()).toBe('没有更多商品了～')
     await expectCleanScreen(page)
     expect(errors).toEqual([])
     await context.close()
@@ -428,10 +428,10 @@ describe('bad answers', () => {
     await clearRequests()
     await openApp(page, 'pages/index/index')
     const home = visiblePage(page)
-    const cards = home.locator('[data-test=product-card]')
+    const cards = home.locator('[data-testid=product-card]')
     await expect.poll(() => cards.count()).toBe(first.obj.length)
-    await scrollRecommendationsUntil(page, async () => (await home.locator('[data-test=home-list-foot]').count()) > 0)
-    expect(await home.locator('[data-test=home-list-foot]').innerText()).toBe('没有更多商品了～')
+    await scrollRecommendationsUntil(page, async () => (await home.locator('[data-testid=home-list-foot]').count()) > 0)
+    expect(await home.locator('[data-testid=home-list-foot]').innerText()).toBe('没有更多商品了～')
     await page.waitForTimeout(500)
     expect((await requestsOf(RECOMMENDED)).length).toBe(1)
     await expectCleanScreen(page)
@@ -441,7 +441,7 @@ describe('bad answers', () => {
 
   it.each([
     ['the category page', 'pages/category/category?cateId=5&cateName=%E7%BE%8E%E5%A6%86%E4%B8%AA%E6%8A%A4', ['/app/product/categoryProduct', CATEGORIES], '[data-testid=products-empty]', '暂无相关商品'],
-    ['search results', 'pages/searchShow/index?keyword=%E8%8C%B6', ['/app/product/search/page'], '[data-test=search-show-empty]', '暂无相关商品'],
+    ['search results', 'pages/searchShow/index?keyword=%E8%8C%B6', ['/app/product/search/page'], '[data-testid=search-show-empty]', '暂无相关商品'],
     ['reviews', 'pages/commentPage/index?prodId=10001', ['/app/product/prodCommPageByProd', '/app/product/prodCommData'], '[data-testid=review-empty]', '暂无评价'],
   ])('%s with a null data shows its empty state', async (_name, path, nulled, emptySel, emptyText) => {
     const { page, context, errors } = await phone()

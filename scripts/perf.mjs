@@ -13,7 +13,7 @@ import { tsImport } from 'tsx/esm/api'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Number(process.env.PERF_RUNS ?? 5)
-const CARD = '[data-test=product-card]'
+const CARD = '[data-testid=product-card]'
 const STATIC_PAGE = 'perf-static.html'
 
 function freePort() {
@@ -60,7 +60,7 @@ function staticPage(products) {
   const cards = products
     .map((p) => {
       const cover = String(p.productImage ?? '').split(',')[0]
-      return `<div class="card" data-test="product-card"><img src="${escapeHtml(cover)}" alt="" loading="lazy" decoding="async"><div class="name">${escapeHtml(p.productName)}</div><div class="price">${escapeHtml(priceLine(p))}</div></div>`
+      return `<div class="card" data-testid="product-card"><img src="${escapeHtml(cover)}" alt="" loading="lazy" decoding="async"><div class="name">${escapeHtml(p.productName)}</div><div class="price">${escapeHtml(priceLine(p))}</div></div>`
     })
     .join('\n')
   return `<!doctype html>

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { navBackgroundImage, navIcons } from './components/NavBar/navbar'
 import { tabList } from './components/custom-tabbar/tabbar'
+import type { RouteLink } from '@/platform'
 import { appConfig, packaging, pagedListDefaults, routes, tabBarConfig } from './routes'
 
 describe('route table', () => {
@@ -13,6 +14,15 @@ describe('route table', () => {
     expect(new Set(paths).size).toBe(88)
     for (const p of paths) expect(p).toMatch(/^pages\/[\w-]+(\/[\w-]+)+$/)
     for (const r of routes) expect(['own', 'platform']).toContain(r.bar)
+  })
+
+  it('types links from the table: a route passes the type check, a misspelt one fails it', () => {
+    const known: RouteLink<'/pages/cart/cart?from=1'> = '/pages/cart/cart?from=1'
+    // @ts-expect-error a misspelt path names no route
+    const misspelt: RouteLink<'/pages/crat/cart'> = '/pages/crat/cart'
+    const paths = routes.map((r) => '/' + r.path)
+    expect(paths).toContain(known.split('?')[0])
+    expect(paths).not.toContain(misspelt)
   })
 
   it('has exactly one entry page, standing first, the one the app config names', () => {

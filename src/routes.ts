@@ -73,7 +73,7 @@ export const tabBarConfig = {
 } as const
 
 /** The 88 pages. Order matters only for the entry page, which stands first. */
-export const routes: RouteRecord[] = [
+const routeTable = [
   { path: 'pages/index/index', title: 'Zelvani-首页', bar: 'own', tab: 0, entry: true, pullDownRefresh: true, windowColor: '#FFD54F' },
   { path: 'pages/local-life/local-life', title: '本地生活', bar: 'platform' },
   { path: 'pages/local-life/hotel-search', title: '找酒店', bar: 'own' },
@@ -162,7 +162,18 @@ export const routes: RouteRecord[] = [
   { path: 'pages/startupAlliance/index', title: '创业联盟', bar: 'own', pullDownRefresh: true, windowColor: '#000000', reachBottomDistance: 80 },
   { path: 'pages/vipMall/index', title: '会员专区', bar: 'platform', noOpener: true },
   { path: 'pages/myInvitation/index', title: '', bar: 'own' },
-]
+] as const satisfies readonly RouteRecord[]
+
+export const routes: RouteRecord[] = [...routeTable]
+
+/** A page's route path, e.g. "pages/index/index". */
+export type RoutePath = (typeof routeTable)[number]['path']
+
+// Links opened with a literal path are checked against the table.
+declare module '@/platform/pages' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RoutePaths extends Record<RoutePath, true> {}
+}
 
 /** App-wide settings of the paged list (pull-to-refresh and paging). */
 export const pagedListDefaults = {

@@ -6,10 +6,10 @@ import {
   configurePages,
   registerPageBehaviour,
   resetPagesForTests,
-  open,
-  redirect,
-  relaunch,
-  switchTab,
+  open as openLink,
+  redirect as redirectLink,
+  relaunch as relaunchLink,
+  switchTab as switchTabLink,
   back,
   launch,
   currentPages,
@@ -25,6 +25,13 @@ import {
   type RouteRecord,
 } from './pages'
 import { onAppLaunch, onAppShow, resetAppForTests, markAppCreated } from './app'
+
+// These tests run on a route table of their own, so their links are not the app's routes.
+type Loose<F> = F extends (options: infer _O) => infer R ? (options: string | { url: string; events?: Record<string, (...args: unknown[]) => void> }) => R : never
+const open = openLink as Loose<typeof openLink>
+const redirect = redirectLink as Loose<typeof redirectLink>
+const relaunch = relaunchLink as Loose<typeof relaunchLink>
+const switchTab = switchTabLink as Loose<typeof switchTabLink>
 
 const log: string[] = []
 

@@ -325,13 +325,30 @@ function resolveTarget(url: string, op: string): { record: RouteRecord; query: P
   return { record, query }
 }
 
-export interface OpenOptions {
-  url: string
+/**
+ * The app's route paths, filled in by the app through declaration merging
+ * (`interface RoutePaths extends Record<'pages/index/index' | …, true> {}`), so that a literal
+ * link naming no route fails the type check. Links built at run time are plain strings and pass.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RoutePaths {}
+
+type KnownRoute = [keyof RoutePaths] extends [never] ? string : keyof RoutePaths & string
+
+/** `T` when it is a link to a known route (with or without the leading slash and a query), else never. */
+export type RouteLink<T extends string> = string extends T
+  ? T
+  : T extends KnownRoute | `/${KnownRoute}` | `${KnownRoute}?${string}` | `/${KnownRoute}?${string}`
+    ? T
+    : never
+
+export interface OpenOptions<T extends string = string> {
+  url: T & RouteLink<T>
   events?: Record<string, (...args: unknown[]) => void>
 }
 
 /** Opens a page on top of the stack. Fails for unknown paths and for tab pages. */
-export function open(options: string | OpenOptions): Promise<{ eventChannel: EventChannel }> {
+export function open<T extends string>(options: (T & RouteLink<T>) | OpenOptions<T>): Promise<{ eventChannel: EventChannel }> {
   const o = typeof options === 'string' ? { url: options } : options
   return serial(async () => {
     const { record, query } = resolveTarget(o.url, 'open')
@@ -350,7 +367,7 @@ export function open(options: string | OpenOptions): Promise<{ eventChannel: Eve
 }
 
 /** Replaces the top page. Fails for tab pages. */
-export function redirect(options: string | { url: string }): Promise<void> {
+export function redirect<T extends string>(options: (T & RouteLink<T>) | { url: T & RouteLink<T> }): Promise<void> {
   const url = typeof options === 'string' ? options : options.url
   return serial(async () => {
     const { record, query } = resolveTarget(url, 'redirect')
@@ -374,7 +391,7 @@ function removeInstance(page: PageInstance): void {
 }
 
 /** Unloads every page, tab pages included, then opens the target (tab paths allowed). */
-export function relaunch(options: string | { url: string }): Promise<void> {
+export function relaunch<T extends string>(options: (T & RouteLink<T>) | { url: T & RouteLink<T> }): Promise<void> {
   const url = typeof options === 'string' ? options : options.url
   return serial(async () => {
     const { record, query } = resolveTarget(url, 'relaunch')
@@ -393,7 +410,7 @@ export function relaunch(options: string | { url: string }): Promise<void> {
 }
 
 /** Switches to a tab page: drops any query, unloads the non-tab pages, one instance per tab. */
-export function switchTab(options: string | { url: string }): Promise<void> {
+export function switchTab<T extends string>(options: (T & RouteLink<T>) | { url: T & RouteLink<T> }): Promise<void> {
   const url = typeof options === 'string' ? options : options.url
   return serial(async () => switchTabNow(url, false))
 }

@@ -7,7 +7,7 @@ describe('HomeProductCard', () => {
   it('draws a record without pictures, prices or name with its fallbacks', () => {
     const w = mount(HomeProductCard, { props: { product: { id: 3 } } })
     expect(w.find('img').attributes('src')).toBe(defaultProductImage)
-    expect(w.find('[data-test="product-card-price"]').text()).toBe('¥0')
+    expect(w.find('[data-testid="product-card-price"]').text()).toBe('¥0')
     expect(w.text()).toContain('原价：0')
     expect(w.text()).toContain('让利：0')
     expect(w.text()).toContain('贡献值：+0')
@@ -17,14 +17,14 @@ describe('HomeProductCard', () => {
 
   it('tolerates a null product', () => {
     const w = mount(HomeProductCard, { props: { product: null } })
-    expect(w.find('[data-test="product-card-price"]').text()).toBe('¥0')
+    expect(w.find('[data-testid="product-card-price"]').text()).toBe('¥0')
   })
 
   it('shows the split, the sales line and reports a tap without payload', async () => {
     const w = mount(HomeProductCard, {
       props: { product: { productName: '赣南脐橙 5斤装', sellPrice: 100, cashPayRate: 30, sales: '12', productImage: 'a.jpg,b.jpg' } },
     })
-    expect(w.find('[data-test="product-card-price"]').text().replace(/\s+/g, ' ')).toBe('70.00 积分 + 30.00 元')
+    expect(w.find('[data-testid="product-card-price"]').text().replace(/\s+/g, ' ')).toBe('70.00 积分 + 30.00 元')
     expect(w.text()).toContain('已售 12 件')
     expect(w.text()).toContain('赣南脐橙 5斤装')
     expect(w.find('img').attributes('src')).toBe('a.jpg')

@@ -43,7 +43,7 @@ async function openPage(query: Record<string, string>) {
 
 type Mounted = Awaited<ReturnType<typeof openPage>>
 const productNames = (m: Mounted) => m.wrapper.findAll('.hpc__name').map((n) => n.text()).sort()
-const cards = (m: Mounted) => m.wrapper.findAll('[data-test="product-card"]')
+const cards = (m: Mounted) => m.wrapper.findAll('[data-testid="product-card"]')
 const productCalls = () => api.fetchCategoryProducts.mock.calls.map((c) => c[0])
 const activeChip = (m: Mounted) => m.wrapper.findAll('[data-testid="sub-chip"].is-active').map((c) => c.text())
 const reachEnd = async (m: Mounted) => {

@@ -60,7 +60,7 @@ async function mountHome(query: Record<string, string> = {}) {
 }
 
 const names = (w: Awaited<ReturnType<typeof mountHome>>['wrapper']) =>
-  w.findAll('[data-test="product-card"] .hpc__name').map((n) => n.text())
+  w.findAll('[data-testid="product-card"] .hpc__name').map((n) => n.text())
 
 beforeEach(() => {
   clearStorage()
@@ -89,9 +89,9 @@ describe('home recommendations', () => {
       .mockReturnValueOnce(second.promise as never)
       .mockReturnValueOnce(third.promise as never)
     const { wrapper } = await mountHome()
-    expect(wrapper.find('[data-test="home-list-empty"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="home-list-empty"]').exists()).toBe(false)
 
-    await wrapper.findAll('[data-test="home-tab"]')[1].trigger('click') // category 2
+    await wrapper.findAll('[data-testid="home-tab"]')[1].trigger('click') // category 2
     expect(mockedRecommended.mock.calls[1][0]).toMatchObject({ pageNum: 1, pageSize: 10, categoryId: 2 })
     second.resolve(ok({ obj: products('cat2-', 3), pageTotal: 3 }))
     await flushPromises()
@@ -100,10 +100,10 @@ describe('home recommendations', () => {
     expect(names(wrapper)).toEqual(['cat2--商品1', 'cat2--商品2', 'cat2--商品3'])
 
     // now the current tab's answer comes last, after a newer tab was chosen
-    await wrapper.findAll('[data-test="home-tab"]')[2].trigger('click') // category 3
+    await wrapper.findAll('[data-testid="home-tab"]')[2].trigger('click') // category 3
     const fourth = deferred<unknown>()
     mockedRecommended.mockReturnValueOnce(fourth.promise as never)
-    await wrapper.find('[data-test="home-tab-all"]').trigger('click')
+    await wrapper.find('[data-testid="home-tab-all"]').trigger('click')
     fourth.resolve(ok({ obj: products('all-', 2), pageTotal: 2 }))
     await flushPromises()
     third.resolve(ok({ obj: products('cat3-', 5), pageTotal: 5 }))
@@ -116,7 +116,7 @@ describe('home recommendations', () => {
     const first = deferred<unknown>()
     mockedRecommended.mockReturnValueOnce(first.promise as never)
     const { wrapper } = await mountHome()
-    await wrapper.findAll('[data-test="home-tab"]')[0].trigger('click')
+    await wrapper.findAll('[data-testid="home-tab"]')[0].trigger('click')
     await flushPromises()
     first.reject(apiError)
     await flushPromises()
@@ -131,7 +131,7 @@ describe('home recommendations', () => {
       .mockResolvedValueOnce(ok({ obj: products('a', 5, 21), pageTotal: 25 }) as never)
     const { wrapper } = await mountHome()
     expect(wrapper.text()).not.toContain('没有更多商品了～')
-    const area = wrapper.find('[data-test="home-recommend-scroll"]')
+    const area = wrapper.find('[data-testid="home-recommend-scroll"]')
     for (let i = 0; i < 4; i++) {
       await area.trigger('scroll')
       await flushPromises()
@@ -144,7 +144,7 @@ describe('home recommendations', () => {
   it('ends the list after a page without pageTotal', async () => {
     mockedRecommended.mockResolvedValue(ok({ obj: products('x', 10) }) as never)
     const { wrapper } = await mountHome()
-    await wrapper.find('[data-test="home-recommend-scroll"]').trigger('scroll')
+    await wrapper.find('[data-testid="home-recommend-scroll"]').trigger('scroll')
     await flushPromises()
     expect(mockedRecommended).toHaveBeenCalledTimes(1)
     expect(wrapper.text()).toContain('没有更多商品了～')
@@ -157,7 +157,7 @@ describe('home recommendations', () => {
   ])('shows the empty state for %s, no error', async (_label, answer) => {
     mockedRecommended.mockResolvedValue(answer as never)
     const { wrapper } = await mountHome()
-    expect(wrapper.find('[data-test="home-list-empty"]').text()).toContain('暂无商品')
+    expect(wrapper.find('[data-testid="home-list-empty"]').text()).toContain('暂无商品')
     expect(wrapper.find('.home__empty-img').attributes('src')).toBe('/static/img/not-data.png')
     expect(toastState.visible).toBe(false)
   })
@@ -165,10 +165,10 @@ describe('home recommendations', () => {
   it('draws a product without pictures or prices with the card fallbacks', async () => {
     mockedRecommended.mockResolvedValue(ok({ obj: [{ id: 9 }, null], pageTotal: 2 }) as never)
     const { wrapper } = await mountHome()
-    const cards = wrapper.findAll('[data-test="product-card"]')
+    const cards = wrapper.findAll('[data-testid="product-card"]')
     expect(cards).toHaveLength(2)
     expect(cards[0].find('img').attributes('src')).toBe('/static/images/default-product.png')
-    expect(cards[0].find('[data-test="product-card-price"]').text()).toBe('¥0')
+    expect(cards[0].find('[data-testid="product-card-price"]').text()).toBe('¥0')
     await cards[0].trigger('click')
     expect(open).toHaveBeenLastCalledWith('/pages/goodsDetails/goodsDetail?id=9&type=2')
     await flushPromises()
@@ -180,18 +180,18 @@ describe('home recommendations', () => {
     mockedRecommended.mockRejectedValue(apiError)
     const { wrapper } = await mountHome()
     expect(toastState.title).toBe('商品加载失败')
-    expect(wrapper.find('[data-test="home-list-empty"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="home-list-empty"]').exists()).toBe(true)
   })
 
   it('returns to 为你推荐 when the active tab is tapped again, and reloads from page 1', async () => {
     const { wrapper } = await mountHome()
-    const tab = () => wrapper.findAll('[data-test="home-tab"]')[0]
+    const tab = () => wrapper.findAll('[data-testid="home-tab"]')[0]
     await tab().trigger('click')
     expect(tab().classes()).toContain('is-active')
     await tab().trigger('click')
     await flushPromises()
     expect(tab().classes()).not.toContain('is-active')
-    expect(wrapper.find('[data-test="home-tab-all"]').classes()).toContain('is-active')
+    expect(wrapper.find('[data-testid="home-tab-all"]').classes()).toContain('is-active')
     expect(mockedRecommended.mock.calls.map((c) => [c[0].pageNum, c[0].categoryId])).toEqual([
       [1, 0],
       [1, 1],
@@ -205,15 +205,15 @@ describe('home blocks', () => {
     vi.mocked(fetchProductCategoryList).mockResolvedValue(ok(cats(12)) as never)
     const { wrapper } = await mountHome()
     const rows = wrapper.findAll('.home__grid-row')
-    expect(rows.map((r) => r.findAll('[data-test="home-category-tile"]').length)).toEqual([5, 5])
-    expect(wrapper.findAll('[data-test="home-tab"]')).toHaveLength(12)
+    expect(rows.map((r) => r.findAll('[data-testid="home-category-tile"]').length)).toEqual([5, 5])
+    expect(wrapper.findAll('[data-testid="home-tab"]')).toHaveLength(12)
   })
 
   it('shows one row for three categories and opens a category with its encoded name, or without a name', async () => {
     vi.mocked(fetchProductCategoryList).mockResolvedValue(ok([{ id: 1, name: '生鲜 果蔬', img: '' }, { id: 2 }, { id: 3, name: 'c' }]) as never)
     const { wrapper } = await mountHome()
     expect(wrapper.findAll('.home__grid-row')).toHaveLength(1)
-    const tiles = wrapper.findAll('[data-test="home-category-tile"]')
+    const tiles = wrapper.findAll('[data-testid="home-category-tile"]')
     await tiles[0].trigger('click')
     await flushPromises()
     expect(open).toHaveBeenLastCalledWith('/pages/category/category?cateId=1&cateName=%E7%94%9F%E9%B2%9C%20%E6%9E%9C%E8%94%AC')
@@ -227,10 +227,10 @@ describe('home blocks', () => {
     vi.mocked(fetchHomeAds).mockResolvedValue(ok(null) as never)
     vi.mocked(fetchBulletinBoard).mockResolvedValue(ok(null) as never)
     const { wrapper } = await mountHome()
-    expect(wrapper.find('[data-test="home-category-grid"]').exists()).toBe(false)
-    expect(wrapper.find('[data-test="home-ad"]').exists()).toBe(false)
-    expect(wrapper.find('[data-test="home-announcement"]').exists()).toBe(false)
-    expect(wrapper.find('[data-test="home-entries"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="home-category-grid"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="home-ad"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="home-announcement"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="home-entries"]').exists()).toBe(true)
     expect(names(wrapper)).toHaveLength(4)
   })
 
@@ -240,7 +240,7 @@ describe('home blocks', () => {
     await fire('pullDownRefresh')
     await flushPromises()
     expect(toastState.title === '分类加载失败' || toastState.title === '商品加载失败').toBe(true)
-    expect(wrapper.findAll('[data-test="home-category-tile"]')).toHaveLength(3)
+    expect(wrapper.findAll('[data-testid="home-category-tile"]')).toHaveLength(3)
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
   })
 
@@ -249,9 +249,9 @@ describe('home blocks', () => {
       ok([{ status: 0, videoUrl: 'a.mp4' }, { status: '1', videoUrl: 'b.mp4', advertDesc: ' ', advert_desc: '', remark: '  新品直降  ' }]) as never,
     )
     const { wrapper } = await mountHome()
-    expect(wrapper.find('[data-test="home-ad-video"]').attributes('src')).toBe('b.mp4')
-    expect(wrapper.find('[data-test="home-ad-desc"]').text()).toBe('新品直降')
-    const sound = wrapper.find('[data-test="home-ad-sound"]')
+    expect(wrapper.find('[data-testid="home-ad-video"]').attributes('src')).toBe('b.mp4')
+    expect(wrapper.find('[data-testid="home-ad-desc"]').text()).toBe('新品直降')
+    const sound = wrapper.find('[data-testid="home-ad-sound"]')
     expect(sound.text()).toBe('开启声音')
     await sound.trigger('click')
     expect(sound.text()).toBe('静音')
@@ -260,43 +260,43 @@ describe('home blocks', () => {
   it('shows no advert block when no advert has status 1', async () => {
     vi.mocked(fetchHomeAds).mockResolvedValue(ok([{ status: 2, videoUrl: 'a.mp4' }]) as never)
     const { wrapper } = await mountHome()
-    expect(wrapper.find('[data-test="home-ad"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="home-ad"]').exists()).toBe(false)
     expect(fetchHomeAds).toHaveBeenCalledTimes(2) // load and the first show
   })
 
   it('shows the announcement and its popup, closed by the button and the mask', async () => {
     vi.mocked(fetchBulletinBoard).mockResolvedValue(ok({ paramValue: '第一行\n第二行' }) as never)
     const { wrapper } = await mountHome()
-    await wrapper.find('[data-test="home-announcement"]').trigger('click')
-    const pop = wrapper.find('[data-test="announcement-popup"]')
+    await wrapper.find('[data-testid="home-announcement"]').trigger('click')
+    const pop = wrapper.find('[data-testid="announcement-popup"]')
     expect(pop.text()).toContain('系统公告')
     await pop.find('.home-notice-pop__card').trigger('click')
-    expect(wrapper.find('[data-test="announcement-popup"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="announcement-popup"]').exists()).toBe(true)
     await pop.find('button').trigger('click')
-    expect(wrapper.find('[data-test="announcement-popup"]').exists()).toBe(false)
-    await wrapper.find('[data-test="home-announcement"]').trigger('click')
-    await wrapper.find('[data-test="announcement-popup"]').trigger('click')
-    expect(wrapper.find('[data-test="announcement-popup"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="announcement-popup"]').exists()).toBe(false)
+    await wrapper.find('[data-testid="home-announcement"]').trigger('click')
+    await wrapper.find('[data-testid="announcement-popup"]').trigger('click')
+    expect(wrapper.find('[data-testid="announcement-popup"]').exists()).toBe(false)
   })
 
   it('hides the announcement after a failed request', async () => {
     vi.mocked(fetchBulletinBoard).mockRejectedValue(apiError)
     const { wrapper } = await mountHome()
-    expect(wrapper.find('[data-test="home-announcement"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="home-announcement"]').exists()).toBe(false)
   })
 
   it('toasts 敬请期待 for the alliance entry and opens the zones for the others', async () => {
     const { wrapper } = await mountHome()
-    await wrapper.find('[data-test="home-entry-alliance"]').trigger('click')
+    await wrapper.find('[data-testid="home-entry-alliance"]').trigger('click')
     expect(toastState.title).toBe('敬请期待')
     expect(open).not.toHaveBeenCalled()
-    await wrapper.find('[data-test="home-entry-points"]').trigger('click')
+    await wrapper.find('[data-testid="home-entry-points"]').trigger('click')
     expect(open).toHaveBeenLastCalledWith('/pages/pointsZone/index')
   })
 
   it('opens the search page once from the box and once from its button', async () => {
     const { wrapper } = await mountHome()
-    await wrapper.find('[data-test="home-search-btn"]').trigger('click')
+    await wrapper.find('[data-testid="home-search-btn"]').trigger('click')
     await flushPromises()
     expect(open).toHaveBeenCalledTimes(1)
     expect(open).toHaveBeenLastCalledWith('/pages/search/index')

@@ -10,7 +10,7 @@ import { mountPage } from '@/platform/testing'
 import SearchPage from './index.vue'
 
 const items = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) =>
-  w.findAll('[data-test="search-history-item"]').map((b) => b.text())
+  w.findAll('[data-testid="search-history-item"]').map((b) => b.text())
 
 beforeEach(() => {
   clearStorage()
@@ -22,8 +22,8 @@ afterEach(() => {
 })
 
 async function typeAndSearch(w: Awaited<ReturnType<typeof mountPage>>['wrapper'], text: string, how: 'button' | 'enter' = 'button') {
-  await w.find('[data-test="search-input"]').setValue(text)
-  if (how === 'button') await w.find('[data-test="search-btn"]').trigger('click')
+  await w.find('[data-testid="search-input"]').setValue(text)
+  if (how === 'button') await w.find('[data-testid="search-btn"]').trigger('click')
   else await w.find('form').trigger('submit')
   await Promise.resolve()
 }
@@ -37,7 +37,7 @@ describe('search page', () => {
     expect(open).toHaveBeenCalledWith('/pages/searchShow/index?keyword=%E4%BA%94%E5%B8%B8%20%E5%A4%A7%E7%B1%B3%26%E7%B1%B3')
     expect(items(wrapper)).toEqual(['五常 大米&米', '大米'])
     expect(getStorage('SEARCH_HISTORY')).toEqual(['五常 大米&米', '大米'])
-    expect((wrapper.find('[data-test="search-input"]').element as HTMLInputElement).value).toBe('  五常 大米&米 ')
+    expect((wrapper.find('[data-testid="search-input"]').element as HTMLInputElement).value).toBe('  五常 大米&米 ')
   })
 
   it('toasts for a blank keyword and changes nothing', async () => {
@@ -52,19 +52,19 @@ describe('search page', () => {
   it('searches a history item again: it moves to the front without a duplicate', async () => {
     setStorage('SEARCH_HISTORY', ['苹果', '橙子'])
     const { wrapper } = await mountPage(SearchPage)
-    await wrapper.findAll('[data-test="search-history-item"]')[1].trigger('click')
+    await wrapper.findAll('[data-testid="search-history-item"]')[1].trigger('click')
     expect(items(wrapper)).toEqual(['橙子', '苹果'])
-    expect((wrapper.find('[data-test="search-input"]').element as HTMLInputElement).value).toBe('橙子')
+    expect((wrapper.find('[data-testid="search-input"]').element as HTMLInputElement).value).toBe('橙子')
     expect(open).toHaveBeenCalledWith('/pages/searchShow/index?keyword=%E6%A9%99%E5%AD%90')
   })
 
   it('clears the history at once, also when it is already empty', async () => {
     setStorage('SEARCH_HISTORY', ['a', 'b'])
     const { wrapper } = await mountPage(SearchPage)
-    await wrapper.find('[data-test="search-history-clear"]').trigger('click')
+    await wrapper.find('[data-testid="search-history-clear"]').trigger('click')
     expect(items(wrapper)).toEqual([])
     expect(getStorage('SEARCH_HISTORY')).toBe('')
-    await wrapper.find('[data-test="search-history-clear"]').trigger('click')
+    await wrapper.find('[data-testid="search-history-clear"]').trigger('click')
     expect(items(wrapper)).toEqual([])
   })
 

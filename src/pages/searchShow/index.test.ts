@@ -22,8 +22,8 @@ const items = (prefix: string, n: number, start = 1) =>
 
 
 type Mounted = Awaited<ReturnType<typeof mountPage>>
-const names = (w: Mounted['wrapper']) => w.findAll('[data-test="product-card"] .hpc__name').map((n) => n.text())
-const foot = (w: Mounted['wrapper']) => w.find('[data-test="search-show-foot"]')
+const names = (w: Mounted['wrapper']) => w.findAll('[data-testid="product-card"] .hpc__name').map((n) => n.text())
+const foot = (w: Mounted['wrapper']) => w.find('[data-testid="search-show-foot"]')
 
 async function openResults(query: Record<string, string> = { keyword: '%E8%8C%B6%E5%8F%B6' }) {
   const m = await mountPage(ResultsPage, { query, route: 'pages/searchShow/index' })
@@ -45,7 +45,7 @@ describe('search results', () => {
     mocked.mockResolvedValueOnce(ok({ obj: items('a', 10), pageTotal: 12 })).mockResolvedValueOnce(ok({ obj: items('a', 2, 11), pageTotal: 12 }))
     const { wrapper, fire } = await openResults()
     expect(mocked).toHaveBeenCalledWith({ keyword: '茶叶', pageNum: 1, pageSize: 10 })
-    expect((wrapper.find('[data-test="search-show-input"]').element as HTMLInputElement).value).toBe('茶叶')
+    expect((wrapper.find('[data-testid="search-show-input"]').element as HTMLInputElement).value).toBe('茶叶')
     expect(foot(wrapper).exists()).toBe(false)
     await fire('reachBottom')
     await flushPromises()
@@ -74,7 +74,7 @@ describe('search results', () => {
   it('requests nothing without a keyword and shows the empty state', async () => {
     const { wrapper } = await openResults({})
     expect(mocked).not.toHaveBeenCalled()
-    const empty = wrapper.find('[data-test="search-show-empty"]')
+    const empty = wrapper.find('[data-testid="search-show-empty"]')
     expect(empty.text()).toContain('暂无相关商品')
     expect(empty.text()).toContain('换个分类看看吧~')
     expect(empty.find('img').attributes('src')).toBe('/static/img/not-data.png')
@@ -86,7 +86,7 @@ describe('search results', () => {
   ])('shows the empty state for %s', async (_label, answer) => {
     mocked.mockResolvedValue(answer)
     const { wrapper } = await openResults()
-    expect(wrapper.find('[data-test="search-show-empty"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="search-show-empty"]').exists()).toBe(true)
   })
 
   it('shows the error at the foot after a failed second page and asks nothing more until a new search', async () => {
@@ -101,7 +101,7 @@ describe('search results', () => {
     expect(foot(wrapper).classes()).toContain('is-error')
     await fire('reachBottom')
     expect(mocked).toHaveBeenCalledTimes(2)
-    await wrapper.find('[data-test="search-show-btn"]').trigger('click')
+    await wrapper.find('[data-testid="search-show-btn"]').trigger('click')
     await flushPromises()
     expect(mocked.mock.calls[2][0]).toEqual({ keyword: '茶叶', pageNum: 1, pageSize: 10 })
     expect(names(wrapper)).toEqual(['b1', 'b2', 'b3'])
@@ -111,15 +111,15 @@ describe('search results', () => {
   it('shows the empty state after a failed first page', async () => {
     mocked.mockRejectedValue({ code: -1, message: '网络异常，请检查连接' })
     const { wrapper } = await openResults()
-    expect(wrapper.find('[data-test="search-show-empty"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="search-show-empty"]').exists()).toBe(true)
   })
 
   it('clears the list at once, without a request, when the field is emptied', async () => {
     mocked.mockResolvedValue(ok({ obj: items('a', 10), pageTotal: 30 }))
     const { wrapper, fire } = await openResults()
-    await wrapper.find('[data-test="search-show-input"]').setValue('  ')
+    await wrapper.find('[data-testid="search-show-input"]').setValue('  ')
     expect(names(wrapper)).toEqual([])
-    expect(wrapper.find('[data-test="search-show-empty"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="search-show-empty"]').exists()).toBe(true)
     await fire('reachBottom')
     await wrapper.find('form').trigger('submit')
     await flushPromises()
@@ -130,22 +130,22 @@ describe('search results', () => {
     const old = deferred<unknown>()
     mocked.mockReturnValueOnce(old.promise as never).mockResolvedValueOnce(ok({ obj: items('new', 2), pageTotal: 2 }))
     const { wrapper } = await openResults()
-    await wrapper.find('[data-test="search-show-input"]').setValue(' 蜂蜜 ')
+    await wrapper.find('[data-testid="search-show-input"]').setValue(' 蜂蜜 ')
     await wrapper.find('form').trigger('submit')
     await flushPromises()
     old.resolve(ok({ obj: items('old', 10), pageTotal: 50 }))
     await flushPromises()
     expect(mocked.mock.calls[1][0]).toEqual({ keyword: '蜂蜜', pageNum: 1, pageSize: 10 })
     expect(names(wrapper)).toEqual(['new1', 'new2'])
-    expect((wrapper.find('[data-test="search-show-input"]').element as HTMLInputElement).value).toBe('蜂蜜')
+    expect((wrapper.find('[data-testid="search-show-input"]').element as HTMLInputElement).value).toBe('蜂蜜')
   })
 
   it('drops an answer that arrives after the field was cleared', async () => {
     const old = deferred<unknown>()
     mocked.mockReturnValueOnce(old.promise as never)
     const { wrapper } = await openResults()
-    expect(wrapper.find('[data-test="search-show-loading"]').text()).toContain('加载商品中...')
-    await wrapper.find('[data-test="search-show-input"]').setValue('')
+    expect(wrapper.find('[data-testid="search-show-loading"]').text()).toContain('加载商品中...')
+    await wrapper.find('[data-testid="search-show-input"]').setValue('')
     old.resolve(ok({ obj: items('old', 3), pageTotal: 3 }))
     await flushPromises()
     expect(names(wrapper)).toEqual([])
@@ -154,7 +154,7 @@ describe('search results', () => {
   it('opens goods detail from a card', async () => {
     mocked.mockResolvedValue(ok({ records: [{ productId: 77, productName: 'x' }], total: 1 }))
     const { wrapper } = await openResults()
-    await wrapper.find('[data-test="product-card"]').trigger('click')
+    await wrapper.find('[data-testid="product-card"]').trigger('click')
     expect(open).toHaveBeenCalledWith('/pages/goodsDetails/goodsDetail?id=77&type=2')
   })
 })
