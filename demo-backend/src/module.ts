@@ -23,6 +23,8 @@ export interface SocketDef {
   path: string
   /** Refuse the upgrade with HTTP 401 unless the token (query `token` or Authorization) is known. Default true. */
   auth?: boolean
+  /** Refuse the upgrade (HTTP 503) when this answers false, e.g. while a test keeps the channel down. */
+  accept?(ctx: Omit<SocketContext, 'req'>): boolean
   onConnection?(ws: WebSocket, ctx: SocketContext): void
 }
 

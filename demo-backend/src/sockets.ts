@@ -115,6 +115,11 @@ export function attachSockets(server: Server, defs: SocketDef[], getState: () =>
       refuse(socket, 401, 'Unauthorized', '未登录')
       return
     }
+    if (def.accept && !def.accept({ path, query, token, user, state })) {
+      state.sockets.countRefused(path)
+      refuse(socket, 503, 'Service Unavailable', '服务暂不可用')
+      return
+    }
     wss.handleUpgrade(req, socket, head, (ws) => {
       ws.on('error', () => ws.terminate())
       state.sockets.add(path, user?.id ?? null, ws)
