@@ -2,6 +2,14 @@
 const zhHans: Record<string, unknown> = {
   passwordError: '密码错误',
   operationFailed: '操作失败',
+  showPassword: '显示密码',
+  hidePassword: '隐藏密码',
+  withdraw: {
+    inputPayPasswordTip: '请输入支付密码',
+  },
+  needSetPayPass: {
+    content: '您还未设置支付密码，请先设置',
+  },
   login: {
     passwordPlaceholder: '请输入登录密码',
     againPasswordPlaceholder: '请再次输入密码',

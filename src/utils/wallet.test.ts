@@ -8,6 +8,11 @@ import {
   canExpandOrder,
   isIncome,
   maskCard,
+  moneyModeOf,
+  onRecordTab,
+  walletOf,
+  withdrawAllowed,
+  withdrawLink,
   type AccountRecord,
 } from './wallet'
 
@@ -86,5 +91,54 @@ describe('maskCard', () => {
     ['6222021234567890123', '6222 **** **** 0123'],
   ])('%j → %j', (card, masked) => {
     expect(maskCard(card)).toBe(masked)
+  })
+})
+
+describe('assets modes', () => {
+  const wallet = walletOf({
+    withdrawableBalance: 12.5,
+    contributionValue: 12.5,
+    pendingContributionValue: '3.10',
+    integral: 88,
+    greenSproutIntegral: null,
+  })
+  it.each([
+    ['balance', 2, '余额', '可提现余额（已结算）', '12.500', '0.000', true],
+    [undefined, 2, '余额', '可提现余额（已结算）', '12.500', '0.000', true],
+    ['abc', 2, '余额', '可提现余额（已结算）', '12.500', '0.000', true],
+    ['contribution', 8, '贡献值', '贡献值（已结算）', '12.5', '3.10', false],
+    ['integral', 7, '积分', '我的积分', '88', null, false],
+    ['greenSprout', 9, '绿芽积分', '绿芽积分（已结算）', '0', '0', false],
+  ])('mode %j: type %i, %s', (mode, type, title, label, value, pending, withdraw) => {
+    const row = moneyModeOf(mode)
+    expect([row.accountType, row.title, row.summaryLabel, row.summaryValue(wallet)]).toEqual([type, title, label, value])
+    expect(row.pendingValue ? row.pendingValue(wallet) : null).toBe(pending)
+    expect(row.withdraw).toBe(withdraw)
+  })
+
+  it.each([
+    [{ withdrawEnabled: false }, false],
+    [{ withdrawEnabled: null }, true],
+    [{}, true],
+    [{ withdrawEnabled: 0 }, true],
+  ])('withdrawEnabled of %j allows withdrawal: %s', (data, allowed) => {
+    expect(withdrawAllowed(data)).toBe(allowed)
+  })
+
+  it('the card link carries the given balance, "-" without one', () => {
+    expect(withdrawLink({})).toBe('/pages/walletOperation/index?type=2&mode=2&money=-')
+    expect(withdrawLink({ withdrawableBalance: 80 })).toBe('/pages/walletOperation/index?type=2&mode=2&money=80')
+  })
+})
+
+describe('record tabs', () => {
+  it.each<[AccountRecord, boolean, boolean]>([
+    [{ changeAmount: 5 }, true, false],
+    [{ changeAmount: '-3' }, false, true],
+    [{ changeAmount: 0 }, false, true],
+    [{ changeAmount: null }, false, true],
+    [{}, false, false],
+  ])('%j: income %s, expense %s', (record, income, expense) => {
+    expect([onRecordTab(record, 0), onRecordTab(record, 1), onRecordTab(record, 2)]).toEqual([true, income, expense])
   })
 })
