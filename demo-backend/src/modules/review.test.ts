@@ -67,9 +67,10 @@ describe('points products', () => {
 })
 
 describe('collection', () => {
-  it('needs a login', async () => {
+  it('the toggle needs a login; the status tells a visitor nothing is collected, an expired login 401', async () => {
     expect((await client.post('/user/collection/addOrCancel?prodId=10001')).code).toBe(401)
-    expect((await client.get('/user/collection/isCollection', { prodId: 10001 })).code).toBe(401)
+    expect(await client.get('/user/collection/isCollection', { prodId: 10001 })).toMatchObject({ code: 200, data: false })
+    expect((await client.get('/user/collection/isCollection', { prodId: 10001 }, 'expired-token')).code).toBe(401)
   })
 
   it('the toggle adds and removes; status and page follow', async () => {

@@ -151,8 +151,10 @@ export default defineModule({
     {
       method: 'GET',
       path: '/user/collection/isCollection',
-      auth: true,
+      // a visitor may look at a product: nothing is collected without an account;
+      // a token that is no longer valid is still an expired login
       handler: (ctx) => {
+        if (!ctx.token) return false
         const user = requireUser(ctx)
         return collectedIds(ctx.state, user.id).includes(Number(text(ctx.query.prodId)))
       },
