@@ -97,10 +97,10 @@ export async function signIn(page: Page, phoneNumber = DEMO_PHONE): Promise<{ to
   return r
 }
 
-/** The route of the visible page. */
+/** The route of the visible page, once it takes taps (a page just shown holds them back briefly). */
 export async function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const active = document.querySelector<HTMLElement>('.zv-page[data-active="1"]')
+    const active = document.querySelector<HTMLElement>('.zv-page[data-active="1"][data-settled="1"]')
     return active?.dataset.route ?? ''
   })
 }

@@ -364,6 +364,30 @@ describe('taps that must count once', () => {
   })
 })
 
+describe('a tap meant for the page before', () => {
+  it('"提交订单" tapped twice at one spot 400 ms apart opens the cashier and leaves the order unpaid', async () => {
+    const { page, context, errors } = await phone()
+    const { token } = await signIn(page)
+    const before = await account(token)
+    await openGoods(page, 10001)
+    await buyNow(page, '5斤装', 1)
+    const box = await byTest(page, 'so-submit').boundingBox()
+    expect(box).not.toBeNull()
+    const x = (box?.x ?? 0) + (box?.width ?? 0) / 2
+    const y = (box?.y ?? 0) + (box?.height ?? 0) / 2
+    await page.touchscreen.tap(x, y)
+    await page.waitForTimeout(400)
+    await page.touchscreen.tap(x, y)
+    await arrivedAt(page, CASHIER)
+    await page.waitForTimeout(1500)
+    expect(await topRoute(page)).toBe(CASHIER)
+    expect(await requests('/pay/orderPay')).toEqual([])
+    expect((await account(token)).withdrawableBalance).toBe(before.withdrawableBalance)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
 describe('what cannot be bought', () => {
   it('a sold-out SKU cannot be chosen, and a product without stock gives no order (not even the one confirmed before)', async () => {
     const { page, context, errors } = await phone()

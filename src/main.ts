@@ -7,8 +7,8 @@ import { i18nPlugin } from './locale/plugin'
 import { shareMixin } from './mixins/shareMixin'
 import { util } from './utils/util'
 import { applyTheme } from './utils/theme'
-import { configurePages, registerPageBehaviour, markAppCreated, launch } from './platform'
-import { routes } from './routes'
+import { configurePages, configurePlatform, registerPageBehaviour, markAppCreated, launch, setStatusBarColor } from './platform'
+import { appConfig, packaging, routes } from './routes'
 import { pageLoaders, fallbackPage } from './pageLoaders'
 
 // the colour variables every style reads
@@ -26,6 +26,10 @@ registerPageBehaviour(shareMixin)
 // 5. $util for every page
 app.config.globalProperties.$util = util
 
+// the platform reads the app's one configuration table
+configurePlatform({ window: appConfig.window, networkTimeout: appConfig.networkTimeout, statusBar: packaging.statusBar })
+setStatusBarColor(packaging.statusBar.style === 'dark' ? '#000000' : '#ffffff')
+document.title = appConfig.name
 configurePages({ routes, loaders: pageLoaders, fallback: fallbackPage })
 // browser-test builds only; other builds leave the module out
 if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./utils/testHooks').then((m) => m.installTestHooks())

@@ -1,7 +1,15 @@
 import { reactive } from 'vue'
+import { onPageReleased, topPage } from './pages'
 import { setTimer, clearTimer, type TimerId } from './timers'
 
 // Toast and loading overlay are separate states, so hiding an overlay never hides a toast.
+// A modal, loading overlay or action sheet belongs to the page on top when it was asked for and
+// closes, unanswered, when that page leaves the stack; a toast is left to run out by itself (the
+// toast of `Tips` travels with its navigation).
+
+function ownerNow(): number | null {
+  return topPage()?.id ?? null
+}
 
 export interface ToastOptions {
   title: string
@@ -54,14 +62,17 @@ export interface LoadingState {
   visible: boolean
   title: string
   mask: boolean
+  /** the page that asked for it */
+  owner: number | null
 }
 
-export const loadingState = reactive<LoadingState>({ visible: false, title: '', mask: false })
+export const loadingState = reactive<LoadingState>({ visible: false, title: '', mask: false, owner: null })
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   loadingState.visible = true
   loadingState.title = options.title ?? ''
   loadingState.mask = options.mask ?? false
+  loadingState.owner = ownerNow()
 }
 
 export function hideLoading(): void {
@@ -85,6 +96,7 @@ export interface ModalResult {
 
 interface ModalEntry extends Required<Omit<ModalOptions, 'cancelColor' | 'confirmColor'>> {
   id: number
+  owner: number | null
   cancelColor: string
   confirmColor: string
   resolve: (r: ModalResult) => void
@@ -99,6 +111,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     modalSeq += 1
     modalState.queue.push({
       id: modalSeq,
+      owner: ownerNow(),
       title: options.title ?? '',
       content: options.content ?? '',
       showCancel: options.showCancel ?? true,
@@ -119,6 +132,7 @@ export function answerModal(confirm: boolean): void {
 
 export interface ActionSheetEntry {
   id: number
+  owner: number | null
   itemList: string[]
   itemColor: string
   resolve: (r: { tapIndex: number }) => void
@@ -134,6 +148,7 @@ export function showActionSheet(options: { itemList: string[]; itemColor?: strin
     modalSeq += 1
     actionSheetState.current = {
       id: modalSeq,
+      owner: ownerNow(),
       itemList: [...(options.itemList ?? [])],
       itemColor: options.itemColor ?? '#000000',
       resolve,
@@ -149,3 +164,11 @@ export function answerActionSheet(index: number | null): void {
   if (index == null || index < 0) entry.reject(new Error('showActionSheet:fail cancel'))
   else entry.resolve({ tapIndex: index })
 }
+
+// A page that leaves takes its dialogs with it; their answers never come.
+onPageReleased((page) => {
+  const kept = modalState.queue.filter((m) => m.owner !== page.id)
+  if (kept.length !== modalState.queue.length) modalState.queue.splice(0, modalState.queue.length, ...kept)
+  if (loadingState.visible && loadingState.owner === page.id) hideLoading()
+  if (actionSheetState.current?.owner === page.id) actionSheetState.current = null
+})

@@ -1,7 +1,6 @@
 import { setTimer, clearTimer } from './timers'
 import { getTempFile, registerTempFile } from './files'
-
-export const REQUEST_TIMEOUT = 60000
+import { platformSettings } from './settings'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -93,7 +92,7 @@ export async function request<T = unknown>(options: HttpRequestOptions): Promise
     body = typeof options.data === 'string' ? options.data : JSON.stringify(options.data ?? {})
   }
   const controller = typeof AbortController !== 'undefined' ? new AbortController() : null
-  const timeout = options.timeout ?? REQUEST_TIMEOUT
+  const timeout = options.timeout ?? platformSettings.networkTimeout.request
   let timedOut = false
   const timer = setTimer(() => {
     timedOut = true
@@ -127,7 +126,7 @@ export async function uploadFile(options: UploadOptions): Promise<{ statusCode: 
   for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, v)
   form.append(options.name, file.blob, file.name)
   const controller = new AbortController()
-  const timer = setTimer(() => controller.abort(), options.timeout ?? REQUEST_TIMEOUT)
+  const timer = setTimer(() => controller.abort(), options.timeout ?? platformSettings.networkTimeout.uploadFile)
   try {
     const res = await fetch(options.url, { method: 'POST', body: form, headers: options.header, signal: controller.signal })
     return { statusCode: res.status, data: await res.text() }
@@ -148,7 +147,7 @@ export interface DownloadOptions {
 /** Downloads into a temporary file, reporting whole percentages while it runs. */
 export async function downloadFile(options: DownloadOptions): Promise<{ statusCode: number; tempFilePath: string }> {
   const controller = new AbortController()
-  const timer = setTimer(() => controller.abort(), options.timeout ?? REQUEST_TIMEOUT)
+  const timer = setTimer(() => controller.abort(), options.timeout ?? platformSettings.networkTimeout.downloadFile)
   try {
     const res = await fetch(options.url, { headers: options.header, signal: controller.signal })
     const total = Number(res.headers.get('content-length') ?? 0)

@@ -1,5 +1,7 @@
 // Our platform layer: every facility the pages use, built on web APIs.
 export * from './timers'
+export * from './settings'
+export * from './taps'
 export * from './storage'
 export * from './system'
 export * from './feedback'

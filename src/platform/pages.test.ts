@@ -25,6 +25,8 @@ import {
   type RouteRecord,
 } from './pages'
 import { onAppLaunch, onAppShow, resetAppForTests, markAppCreated } from './app'
+import { showModal, showLoading, showActionSheet, modalState, loadingState, actionSheetState } from './feedback'
+import { isStaleTap, PAGE_SETTLE_MS } from './taps'
 
 // These tests run on a route table of their own, so their links are not the app's routes.
 type Loose<F> = F extends (options: infer _O) => infer R ? (options: string | { url: string; events?: Record<string, (...args: unknown[]) => void> }) => R : never
@@ -263,6 +265,114 @@ describe('the address', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(routesNow()).toEqual(['pages/home/index', 'pages/a/a'])
     expect(location.hash).toBe('#/pages/a/a?id=1')
+  })
+})
+
+describe('the browser history', () => {
+  // history steps are asynchronous, and a removed guard takes one more
+  const traversed = async () => {
+    for (let i = 0; i < 4; i++) {
+      await flushPromises()
+      await new Promise((r) => setTimeout(r, 5))
+    }
+  }
+  const browserBack = async () => {
+    history.back()
+    await traversed()
+  }
+  const mark = () => (history.state as { zv?: string } | null)?.zv
+  const restart = async (start: string) => {
+    resetPagesForTests()
+    configure()
+    history.replaceState(null, '', '/#/' + start)
+    await launch()
+    await traversed()
+  }
+
+  it('a page started from its address needs one back, and then the tab page is the base', async () => {
+    await restart('pages/a/a?id=1')
+    expect(routesNow()).toEqual(['pages/home/index', 'pages/a/a'])
+    await browserBack()
+    expect(routesNow()).toEqual(['pages/home/index'])
+    expect(location.hash).toBe('#/pages/home/index')
+    expect(mark()).toBe('base')
+  })
+
+  it.each([
+    ['a tab switch', () => switchTab('/pages/home/index')],
+    ['a relaunch', () => relaunch('/pages/home/index')],
+    ['the in-app back', () => back()],
+  ])('after %s closed the start page, back from a new page shows the tab page, not the closed one', async (_, close) => {
+    await restart('pages/a/a')
+    await close()
+    await traversed()
+    expect(mark()).toBe('base')
+    await open('/pages/b/b')
+    await traversed()
+    await browserBack()
+    expect(routesNow()).toEqual(['pages/home/index'])
+    expect(location.hash).toBe('#/pages/home/index')
+  })
+
+  it('a redirect leaves one entry above the base, so back shows the page below', async () => {
+    await open('/pages/a/a')
+    await redirect('/pages/b/b')
+    await traversed()
+    await browserBack()
+    expect(routesNow()).toEqual(['pages/home/index'])
+    expect(mark()).toBe('base')
+  })
+})
+
+describe('dialogs of a page', () => {
+  it('close unanswered when their page leaves; those of the page below stay', async () => {
+    const below = showModal({ title: '首页的' })
+    await open('/pages/a/a')
+    const answers: string[] = []
+    void showModal({ title: 'A 的' }).then(() => answers.push('modal'))
+    showLoading({ title: '加载中', mask: true })
+    void showActionSheet({ itemList: ['一', '二'] }).then(
+      () => answers.push('sheet'),
+      () => answers.push('sheet cancel'),
+    )
+    await back()
+    await flushPromises()
+    expect(modalState.queue.map((m) => m.title)).toEqual(['首页的'])
+    expect(loadingState.visible).toBe(false)
+    expect(actionSheetState.current).toBeNull()
+    expect(answers).toEqual([])
+    modalState.queue.splice(0)
+    void below
+  })
+
+  it('a page opened on top does not close the dialog of the page below', async () => {
+    showLoading({ title: '提交中' })
+    await open('/pages/a/a')
+    expect(loadingState.visible).toBe(true)
+    await back()
+    expect(loadingState.visible).toBe(true)
+  })
+})
+
+describe('taps across a page change', () => {
+  const shown = 10_000
+  it.each([
+    ['began before the page was shown', true, shown - 120],
+    ['began within the settle time', true, shown + PAGE_SETTLE_MS - 1],
+    ['began once the page had settled', false, shown + PAGE_SETTLE_MS],
+  ])('a sequence that %s is held: %s', (_, held, start) => {
+    expect(isStaleTap(start, shown)).toBe(held)
+  })
+
+  it('holds nothing on a page shown at start, before anyone could tap', () => {
+    expect(isStaleTap(5, 0)).toBe(false)
+  })
+
+  it('pages shown at start carry no time; pages opened later do', async () => {
+    expect(currentPages()[0].instance.shownAt).toBe(0)
+    const before = Date.now()
+    await open('/pages/a/a')
+    expect(currentPages()[1].instance.shownAt).toBeGreaterThanOrEqual(before)
   })
 })
 

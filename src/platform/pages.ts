@@ -1,5 +1,7 @@
 import { inject, markRaw, nextTick, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { fireAppHook } from './app'
+import { platformSettings } from './settings'
+import { now } from './timers'
 
 // The page stack: every screen is a page with load/show/ready/hide/unload hooks.
 // Pages below the top stay mounted (hidden) with their state; unloaded pages are released.
@@ -61,6 +63,10 @@ export interface PageInstance {
   opener: EventChannel | null
   readyFired: boolean
   scrollEl: HTMLElement | null
+  /** where the page's own popups go, inside its frame, so they hide and leave with it */
+  layerEl: HTMLElement | null
+  /** when the page last became the top page (0: at start, before anyone could tap) */
+  shownAt: number
 }
 
 /** App-wide page behaviour: its hooks run before the page's own hook of the same kind. */
@@ -286,13 +292,33 @@ function createInstance(record: RouteRecord, query: PageQuery, component: Compon
     hooks: markRaw({}),
     data,
     title: record.title,
-    barBackground: record.barBackground ?? '#FFFFFF',
-    barTextColor: record.barTextColor ?? '#000000',
+    barBackground: record.barBackground ?? platformSettings.window.navigationBarBackgroundColor,
+    barTextColor: record.barTextColor ?? platformSettings.window.navigationBarTextColor,
     refreshing: false,
     opener: opener ? markRaw(opener) : null,
     readyFired: false,
     scrollEl: null,
+    layerEl: null,
+    shownAt: 0,
   }) as PageInstance
+}
+
+// Pages shown while the app starts were never under a finger; later ones note the moment.
+let starting = false
+
+/** Sets the stack; a page that becomes the top notes when. */
+function setStack(pages: PageInstance[]): void {
+  const before = top()
+  stackState.stack = pages
+  const after = top()
+  if (after && after !== before) after.shownAt = starting ? 0 : now()
+}
+
+const releaseListeners: ((page: PageInstance) => void)[] = []
+
+/** Platform parts that hold something for a page (its dialogs) hear when it leaves the stack. */
+export function onPageReleased(fn: (page: PageInstance) => void): void {
+  releaseListeners.push(fn)
 }
 
 // Navigations run one after another so their hooks never interleave.
@@ -316,6 +342,7 @@ async function mountAndLoad(page: PageInstance, withLoad: boolean): Promise<void
 
 function unload(page: PageInstance): void {
   firePageHook(page, 'unload')
+  for (const fn of releaseListeners) callSafe('release', () => fn(page))
 }
 
 function resolveTarget(url: string, op: string): { record: RouteRecord; query: PageQuery } {
@@ -359,7 +386,7 @@ export function open<T extends string>(options: (T & RouteLink<T>) | OpenOptions
     const covered = top()
     if (covered) firePageHook(covered, 'hide')
     const page = createInstance(record, query, component, channel)
-    stackState.stack = [...stackState.stack, page]
+    setStack([...stackState.stack, page])
     await mountAndLoad(page, true)
     syncUrl()
     return { eventChannel: channel }
@@ -379,14 +406,14 @@ export function redirect<T extends string>(options: (T & RouteLink<T>) | { url: 
       removeInstance(old)
     }
     const page = createInstance(record, query, component, null)
-    stackState.stack = [...stackState.stack, page]
+    setStack([...stackState.stack, page])
     await mountAndLoad(page, true)
     syncUrl()
   })
 }
 
 function removeInstance(page: PageInstance): void {
-  stackState.stack = stackState.stack.filter((p) => p !== page)
+  setStack(stackState.stack.filter((p) => p !== page))
   stackState.tabs = stackState.tabs.filter((p) => p !== page)
 }
 
@@ -399,11 +426,11 @@ export function relaunch<T extends string>(options: (T & RouteLink<T>) | { url: 
     const visible = new Set(stackState.stack)
     for (const p of [...stackState.stack].reverse()) unload(p)
     for (const p of stackState.tabs) if (!visible.has(p)) unload(p)
-    stackState.stack = []
+    setStack([])
     stackState.tabs = []
     const page = createInstance(record, query, component, null)
     if (record.tab !== undefined) stackState.tabs = [page]
-    stackState.stack = [page]
+    setStack([page])
     await mountAndLoad(page, true)
     syncUrl()
   })
@@ -430,10 +457,10 @@ async function switchTabNow(url: string, keepQuery: boolean): Promise<void> {
   if (!target) {
     target = createInstance(record, keepQuery ? query : {}, component as Component, null)
     stackState.tabs = [...stackState.tabs, target]
-    stackState.stack = [target]
+    setStack([target])
     await mountAndLoad(target, true)
   } else {
-    stackState.stack = [target]
+    setStack([target])
     await nextTick()
     firePageHook(target, 'show')
   }
@@ -449,7 +476,7 @@ export function back(options: number | { delta?: number } = {}): Promise<void> {
     const k = Math.min(Math.max(1, Math.floor(Number(delta)) || 1), n - 1)
     const removed = stackState.stack.slice(n - k).reverse()
     for (const p of removed) unload(p)
-    stackState.stack = stackState.stack.slice(0, n - k)
+    setStack(stackState.stack.slice(0, n - k))
     const uncovered = top()
     await nextTick()
     if (uncovered) firePageHook(uncovered, 'show')
@@ -458,63 +485,106 @@ export function back(options: number | { delta?: number } = {}): Promise<void> {
 }
 
 // ---- app start and the address bar ----
+//
+// The app's history: one base entry where the app started and, while a page is below the top,
+// one guard entry after it; the address mirrors the top page. Browser back from the guard lands
+// on the base: the app goes back one page and, with a page still below, puts the guard back.
+// When the stack shrinks to one page by other means (a tab switch, a relaunch, the in-app back)
+// the guard is taken away by stepping back onto the base, so browser back on a lone page leaves
+// the app. Entries never carry pages, so no traversal re-shows a page that was closed.
+
+type HistoryMark = 'base' | 'guard'
 
 let historyReady = false
 let urlPrefix = '#/'
+/** a step back that removes the guard is on its way */
+let collapsing = false
+let collapseTimer: ReturnType<typeof globalThis.setTimeout> | null = null
 
-function currentUrl(): string {
-  const p = top()
-  return p ? urlPrefix + p.fullPath.replace(/^\//, '') : ''
+function markOf(state: unknown): HistoryMark | null {
+  const zv = (state as { zv?: unknown } | null)?.zv
+  return zv === 'base' || zv === 'guard' ? zv : null
 }
 
-/** Mirrors the top page in the address. Two history entries: a base, and a guard while a page is below. */
+function urlOf(page: PageInstance | undefined): string {
+  return page ? urlPrefix + page.fullPath.replace(/^\//, '') : ''
+}
+
+/** Mirrors the top page in the address and keeps the base and guard entries as described above. */
 export function syncUrl(): void {
-  if (!historyReady || typeof history === 'undefined') return
-  const url = currentUrl()
-  const onGuard = (history.state as { zv?: string } | null)?.zv === 'guard'
+  if (!historyReady || typeof history === 'undefined' || collapsing) return
+  const url = urlOf(top())
+  const mark = markOf(history.state)
   try {
     if (stackState.stack.length > 1) {
-      if (onGuard) history.replaceState({ zv: 'guard' }, '', url)
+      if (mark === 'guard') history.replaceState({ zv: 'guard' }, '', url)
       else history.pushState({ zv: 'guard' }, '', url)
+    } else if (mark === 'guard') {
+      collapse()
     } else {
-      history.replaceState({ zv: onGuard ? 'guard' : 'base' }, '', url)
+      history.replaceState({ zv: 'base' }, '', url)
     }
   } catch (e) {
     console.warn('[platform/pages.ts] address update failed', e)
   }
 }
 
+function endCollapse(): void {
+  collapsing = false
+  if (collapseTimer != null) globalThis.clearTimeout(collapseTimer)
+  collapseTimer = null
+}
+
+function collapse(): void {
+  collapsing = true
+  // should the step never arrive, the entry we are on becomes the base
+  collapseTimer = globalThis.setTimeout(() => {
+    if (!collapsing) return
+    endCollapse()
+    try {
+      history.replaceState({ zv: 'base' }, '', urlOf(top()))
+    } catch {
+      /* the address stays */
+    }
+  }, 1000)
+  history.back()
+}
+
 function onPopState(): void {
-  const ours = !!(history.state as { zv?: string } | null)?.zv
-  if (!ours) {
+  const mark = markOf(history.state)
+  if (collapsing) {
+    endCollapse()
+    if (mark) syncUrl()
+    else openAddressLink()
+    return
+  }
+  if (!mark) {
     openAddressLink()
     return
   }
-  // The browser went back one entry: go back one page, then restore the entries.
-  if (stackState.stack.length > 1) {
-    back(1).catch(() => syncUrl())
-  } else {
-    syncUrl()
-  }
+  // a step back (or forward) through the app's entries: one page back, then the entries again
+  if (stackState.stack.length > 1) back(1).catch(() => syncUrl())
+  else syncUrl()
 }
 
 function onHashChange(): void {
   // popstate has already handled a traversal or a link; a browser that only reports the hash lands here
-  if (!(history.state as { zv?: string } | null)?.zv) openAddressLink()
+  if (!markOf(history.state)) openAddressLink()
 }
 
 /** A link or an address typed into this tab while the app runs: open that page as a start would. */
 function openAddressLink(): void {
   const hash = location.hash || ''
+  // the browser made a new entry after ours: it holds the page opened on top
   try {
-    history.replaceState({ zv: 'base' }, '', location.href)
+    history.replaceState({ zv: 'guard' }, '', location.href)
   } catch {
     /* the entry stays unmarked */
   }
   const link = hash.startsWith('#/') ? hash.slice(2) : ''
   const route = link ? parseUrl(link).route : ''
   const record = routeMap.get(route)
-  if (!record || '#/' + (top()?.fullPath.replace(/^\//, '') ?? '') === hash) {
+  if (!record || urlOf(top()) === '#/' + link) {
     syncUrl()
     return
   }
@@ -546,6 +616,7 @@ function onResize(): void {
  * its tab, with the link's query; another page on top of the entry page), else the entry page.
  */
 export async function launch(options: { useAddress?: boolean; startUrl?: string } = {}): Promise<void> {
+  starting = true
   fireAppHook('launch')
   fireAppHook('show')
   let start = options.startUrl ?? ''
@@ -562,6 +633,33 @@ export async function launch(options: { useAddress?: boolean; startUrl?: string 
       target = null
     }
   }
+  try {
+    await startPages(entry, target)
+  } finally {
+    starting = false
+  }
+  if (typeof window !== 'undefined' && !historyReady) {
+    historyReady = true
+    window.addEventListener('popstate', onPopState)
+    window.addEventListener('hashchange', onHashChange)
+    document.addEventListener('visibilitychange', onVisibility)
+    window.addEventListener('resize', onResize)
+  }
+  // The entry the app starts on becomes its base, showing the bottom page; a page above it gets
+  // the guard. So a started link followed by back needs one back, and a reload starts afresh.
+  if (historyReady && stackState.stack.length > 0) {
+    endCollapse()
+    try {
+      history.replaceState({ zv: 'base' }, '', urlOf(stackState.stack[0]))
+    } catch (e) {
+      console.warn('[platform/pages.ts] address update failed', e)
+    }
+  }
+  syncUrl()
+}
+
+/** The first pages: the start link's tab, else the entry page, then a non-tab start page on top. */
+async function startPages(entry: RouteRecord, target: { record: RouteRecord; query: PageQuery } | null): Promise<void> {
   await serial(async () => {
     if (target && target.record.tab !== undefined) {
       await switchTabNow('/' + target.record.path + '?' + queryString(target.query), true)
@@ -570,7 +668,7 @@ export async function launch(options: { useAddress?: boolean; startUrl?: string 
         // An entry page that is no tab page starts the stack itself.
         const component = await loadComponent(entry.path)
         const page = createInstance(entry, {}, component, null)
-        stackState.stack = [page]
+        setStack([page])
         await mountAndLoad(page, true)
       })
     }
@@ -580,14 +678,6 @@ export async function launch(options: { useAddress?: boolean; startUrl?: string 
       (e) => console.warn('[platform/pages.ts] start page failed', e),
     )
   }
-  if (typeof window !== 'undefined' && !historyReady) {
-    historyReady = true
-    window.addEventListener('popstate', onPopState)
-    window.addEventListener('hashchange', onHashChange)
-    document.addEventListener('visibilitychange', onVisibility)
-    window.addEventListener('resize', onResize)
-  }
-  syncUrl()
 }
 
 /** Sets the prefix of mirrored addresses (tests use "" to read plain paths). */
@@ -601,6 +691,8 @@ export function resetPagesForTests(): void {
   stackState.tabs = []
   chain = Promise.resolve()
   behaviours.length = 0
+  starting = false
+  endCollapse()
   if (historyReady && typeof window !== 'undefined') {
     window.removeEventListener('popstate', onPopState)
     window.removeEventListener('hashchange', onHashChange)
@@ -657,4 +749,9 @@ export function measureElement(selector: string): DOMRect | null {
 /** The page's scroll container, set by its frame. */
 export function attachScrollElement(page: PageInstance, el: HTMLElement | null): void {
   page.scrollEl = el
+}
+
+/** Where the page's own popups go, set by its frame. */
+export function attachLayerElement(page: PageInstance, el: HTMLElement | null): void {
+  page.layerEl = el
 }

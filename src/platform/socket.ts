@@ -1,6 +1,10 @@
 // The app's one global socket connection. Every registered handler hears every event of
 // whichever channel holds the connection; handlers are never removed by the layer itself.
 // Browsers cannot send headers on a socket: callers put the token in the query.
+// A connection that neither opens nor fails within the socket time-out ends as a failure: its
+// error and close events arrive as if the server had refused it.
+import { platformSettings } from './settings'
+import { clearTimer, setTimer } from './timers'
 
 export interface SocketMessageEvent {
   data: string | ArrayBuffer | Blob
@@ -58,12 +62,29 @@ export function connectSocket(options: ConnectOptions): void {
   if (typeof Ctor !== 'function') throw new Error('connectSocket:fail no socket support')
   const ws = new Ctor(options.url)
   current = ws
+  const timer = setTimer(() => {
+    if (ws.readyState !== 0) return
+    ws.onopen = ws.onmessage = ws.onerror = ws.onclose = null
+    if (current === ws) current = null
+    try {
+      ws.close()
+    } catch {
+      /* it never opened */
+    }
+    emit(errorHandlers, new Error('connectSocket:fail timeout'))
+    emit(closeHandlers, { code: 1006, reason: 'timeout' })
+  }, platformSettings.networkTimeout.connectSocket)
   ws.onopen = () => {
+    clearTimer(timer)
     if (current === ws) emit(openHandlers, undefined)
   }
   ws.onmessage = (ev) => emit(messageHandlers, { data: ev.data })
-  ws.onerror = (ev) => emit(errorHandlers, ev)
+  ws.onerror = (ev) => {
+    clearTimer(timer)
+    emit(errorHandlers, ev)
+  }
   ws.onclose = (ev) => {
+    clearTimer(timer)
     if (current === ws) current = null
     emit(closeHandlers, { code: ev.code, reason: ev.reason })
   }

@@ -1,3 +1,5 @@
+import { platformSettings } from './settings'
+
 export interface SafeArea {
   left: number
   right: number
@@ -62,8 +64,8 @@ export function rpx(value: number): number {
 }
 
 /** Status-bar text colour; the web has no status bar, so this only records the wish. */
-export const statusBar = { frontColor: '#000000', backgroundColor: '#FFFFFF' }
-export function setStatusBarColor(frontColor: string, backgroundColor = '#FFFFFF'): void {
+export const statusBar = { frontColor: '', backgroundColor: '' }
+export function setStatusBarColor(frontColor: string, backgroundColor = platformSettings.statusBar.background): void {
   statusBar.frontColor = frontColor
   statusBar.backgroundColor = backgroundColor
   try {

@@ -32,6 +32,8 @@ export async function mountPage(component: Component, options: MountPageOptions 
     opener: null,
     readyFired: false,
     scrollEl: null,
+    layerEl: null,
+    shownAt: 0,
   }) as PageInstance
   const Host = defineComponent({
     setup() {

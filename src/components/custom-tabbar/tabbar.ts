@@ -1,4 +1,5 @@
 import { hideTabBar, relaunch, switchTab } from '@/platform'
+import { tabBarConfig } from '@/routes'
 
 // The app's own bottom tab bar: its tabs and the small rules behind drawing and hiding.
 
@@ -15,53 +16,23 @@ export interface TabEntry {
   isPubulishShow: boolean
 }
 
-export const centreLogo = '/static/img/logo/logo-3.png'
+/** The centre tab of the app's tab bar, drawn raised with the logo. */
+const CENTRE_INDEX = 2
 
-export const tabList: readonly TabEntry[] = [
-  {
-    pagePath: '/pages/index/index',
-    text: '首页',
-    iconPath: '/static/img/menu/home/notselect.png',
-    selectedIconPath: '/static/img/menu/home/select.png',
-    isTabbar: true,
-    isPubulishShow: true,
-  },
-  {
-    pagePath: '/pages/community/community',
-    text: '心愿墙',
-    iconPath: '/static/img/menu/heart/notselect.png',
-    selectedIconPath: '/static/img/menu/heart/select.png',
-    isTabbar: true,
-    isPubulishShow: true,
-  },
-  {
-    pagePath: '/pages/enCulture/enCulture',
-    text: 'Zelvani',
-    iconPath: centreLogo,
-    selectedIconPath: centreLogo,
-    isCenterProminent: true,
-    isTabbar: true,
-    isPubulishShow: true,
-  },
-  {
-    pagePath: '/pages/cart/cart',
-    text: '购物车',
-    iconPath: '/static/img/menu/cart/notselect.png',
-    selectedIconPath: '/static/img/menu/cart/select.png',
-    isTabbar: true,
-    isPubulishShow: true,
-  },
-  {
-    pagePath: '/pages/mine/mine',
-    text: '我的',
-    iconPath: '/static/img/menu/my/notselect.png',
-    selectedIconPath: '/static/img/menu/my/select.png',
-    isTabbar: true,
-    isPubulishShow: true,
-  },
-]
+// The five tabs come from the app's tab-bar table, so a tab changed there changes the bar.
+export const tabList: readonly TabEntry[] = tabBarConfig.list.map((item, i) => ({
+  pagePath: '/' + item.pagePath,
+  text: item.text,
+  iconPath: item.iconPath,
+  selectedIconPath: item.selectedIconPath,
+  ...(i === CENTRE_INDEX ? { isCenterProminent: true } : {}),
+  isTabbar: true,
+  isPubulishShow: true,
+}))
 
-export const tabColor = '#999'
+export const centreLogo = tabBarConfig.list[CENTRE_INDEX]?.iconPath ?? ''
+
+export const tabColor = tabBarConfig.color
 
 /** In listing mode (status exactly true) only the tabs marked for it; otherwise all. */
 export function shownTabs(list: readonly TabEntry[], isPubulishStatus: unknown): TabEntry[] {
