@@ -116,6 +116,25 @@ describe('password login', () => {
   })
 })
 
+describe('number fields', () => {
+  it('a pasted number with a leading blank keeps its eleven digits, opens the number pad and signs in', async () => {
+    const { page, context, errors } = await phone()
+    await openApp(page, LOGIN)
+    const number = field(page, '请输入手机号')
+    expect(await number.getAttribute('inputmode')).toBe('numeric')
+    await number.fill(' ' + DEMO_PHONE)
+    expect(await number.inputValue()).toBe(DEMO_PHONE)
+    await number.fill('１３８-0013.8000a1')
+    expect(await number.inputValue()).toBe('13800138000')
+    await field(page, '请输入登录密码').fill(DEMO_PASSWORD)
+    await tickConsent(page)
+    await button(page, '登录').click()
+    await expect.poll(() => topRoute(page)).toBe(HOME)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
 describe('SMS login', () => {
   it('sends one code for a double tap, and the code from the SMS signs in', async () => {
     // the send is slow, so the second tap lands while the first request is under way

@@ -271,7 +271,7 @@ export function topPage(): PageInstance | undefined {
 
 async function loadComponent(route: string): Promise<Component> {
   if (!config) throw new NavigationError('pages not configured')
-  const loader = config.loaders[route] ?? config.fallback
+  const loader = (Object.hasOwn(config.loaders, route) ? config.loaders[route] : undefined) ?? config.fallback
   const mod = await loader()
   const comp = (mod as { default?: Component }).default ?? (mod as Component)
   return markRaw(comp as object) as Component

@@ -24,7 +24,7 @@ import {
 import { apiBaseUrl } from '@/utils/request'
 import { markShown } from '@/utils/shownError'
 import { messageOf } from '@/utils/toast'
-import { isRecord } from '@/utils/read'
+import { isRecord, ownEntry } from '@/utils/read'
 
 export const maxImageSide = 4096
 export const maxImageBytes = 4718592
@@ -87,9 +87,7 @@ function failure(e: unknown, fallback: string): unknown {
 }
 
 function purposeText(purpose: string): string {
-  return Object.prototype.hasOwnProperty.call(permissionPurposes, purpose)
-    ? permissionPurposes[purpose]
-    : permissionPurposes.content
+  return ownEntry(permissionPurposes, purpose) ?? permissionPurposes.content
 }
 
 // ---- notices ----

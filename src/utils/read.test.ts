@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isPresent, isRecord, listOf, numberOf, numberOr, recordOf, recordsOf, scalarText, textOf } from './read'
+import { isPresent, isRecord, listOf, numberOf, numberOr, ownEntry, recordOf, recordsOf, scalarText, textOf } from './read'
 
 describe('reading answer fields', () => {
   it.each([
@@ -93,5 +93,21 @@ describe('reading answer fields', () => {
   it('recordsOf keeps only the records of a list', () => {
     expect(recordsOf([{ id: 1 }, null, 'x', [2], { id: 3 }])).toEqual([{ id: 1 }, { id: 3 }])
     expect(recordsOf('nope')).toEqual([])
+  })
+})
+
+describe('ownEntry', () => {
+  const titles = { '1': '用户协议', '2': '隐私政策' }
+  it.each([
+    ['1', '用户协议'],
+    [2, '隐私政策'],
+    ['__proto__', undefined],
+    ['constructor', undefined],
+    ['toString', undefined],
+    ['hasOwnProperty', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%j picks %j', (key, entry) => {
+    expect(ownEntry(titles, key)).toBe(entry)
   })
 })

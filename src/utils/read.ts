@@ -50,3 +50,9 @@ export function listOf<T = unknown>(v: unknown): T[] {
 export function recordsOf(v: unknown): Record<string, unknown>[] {
   return listOf(v).filter(isRecord)
 }
+
+/** The entry a text from outside (a query, an answer) picks in a table: own keys only, never inherited ones. */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
+  const k = typeof key === 'string' || typeof key === 'number' ? String(key) : ''
+  return k !== '' && Object.hasOwn(table, k) ? table[k] : undefined
+}

@@ -40,6 +40,8 @@ describe('AgreementPage', () => {
     [{ type: '3' }, '门店入驻协议', '/agreement/getAgreement/3'],
     [{ type: '9' }, '协议', '/agreement/getAgreement/9'],
     [{ type: '..%2F..%2Fuser%2Finfo' }, '协议', '/agreement/getAgreement/..%2F..%2Fuser%2Finfo'],
+    [{ type: '__proto__' }, '协议', '/agreement/getAgreement/__proto__'],
+    [{ type: 'constructor' }, '协议', '/agreement/getAgreement/constructor'],
   ])('query %j titles the page %s and asks %s', async (query, title, path) => {
     answer({ code: 200, data: { content: '<p>条款</p>' }, msg: '' })
     const { wrapper } = await mountPage(AgreementPage, { query })

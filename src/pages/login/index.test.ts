@@ -125,7 +125,8 @@ describe('LoginPage requests', () => {
     await flushPromises()
     expect(calls).toEqual([{ path: '/app/user/login/password', body: { phone: '13800138000', password: ' wrong pw ' } }])
     expect(toastState.title).toBe('账号或密码错误')
-    expect((input(wrapper, '请输入手机号').element as HTMLInputElement).value).toBe(' 13800138000 ')
+    // the number field holds digits only; the password stays exactly as typed
+    expect((input(wrapper, '请输入手机号').element as HTMLInputElement).value).toBe('13800138000')
     expect((input(wrapper, '请输入登录密码').element as HTMLInputElement).value).toBe(' wrong pw ')
     expect(getStorage('token')).toBe('')
     expect(startAccountSocket).not.toHaveBeenCalled()
