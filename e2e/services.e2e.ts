@@ -65,10 +65,9 @@ describe('forced update', () => {
     expect(await topRoute(page)).toBe('pages/index/index')
     expect(await dialog.isVisible()).toBe(true)
 
-    // on the web the button can only say where the update happens
-    await dialog.getByRole('button', { name: '立即更新' }).click()
-    expect(await toastText(page)).toBe('请在 APP 内更新')
-    expect(await dialog.isVisible()).toBe(true)
+    // on the web the update is the newest version loaded from the server
+    await Promise.all([page.waitForEvent('load'), dialog.getByRole('button', { name: '立即更新' }).click()])
+    await expect.poll(() => dialog.isVisible()).toBe(true)
     expect(errors).toEqual([])
     await context.close()
   })

@@ -72,7 +72,8 @@ const goodToken = (extra: Record<string, unknown> = {}) => ({
 })
 
 function storage(status: number, body: string) {
-  const fetchMock = vi.fn(async (_url: string, _init: RequestInit) => new Response(body, { status }))
+  // a 204 carries no body at all
+  const fetchMock = vi.fn(async (_url: string, _init: RequestInit) => new Response(status === 204 ? null : body, { status }))
   vi.stubGlobal('fetch', fetchMock)
   return fetchMock
 }
@@ -381,8 +382,23 @@ describe('upload', () => {
   })
 
   it.each([
-    ['a non-JSON page with status 200', 200, '<html>portal</html>'],
-    ['an empty body', 200, ''],
+    ['204 without a body', 204, ''],
+    ['200 with an empty body', 200, ''],
+    ['201 with a text body', 201, 'ok'],
+    ['200 with JSON', 200, '{"key":"k","hash":"h"}'],
+  ])('storage answering %s resolves the token’s file URL', async (_n, status, body) => {
+    setStorage('token', 't')
+    tokenAnswer(goodToken())
+    storage(status, body)
+    await expect(uploadImageEnvelope(picture(2000, 100, 100))).resolves.toEqual({
+      code: 200,
+      data: [goodToken().data.fileUrl],
+      msg: 'success',
+    })
+  })
+
+  it.each([
+    ['a redirect', 302, ''],
     ['a bad token', 401, '{"error":"bad token"}'],
     ['a server error', 500, 'oops'],
   ])('storage answering %s rejects "七牛上传失败"', async (_n, status, body) => {

@@ -473,16 +473,6 @@ export async function requestUploadToken(filename: string, guest = false): Promi
   return token
 }
 
-function isJsonObject(body: unknown): boolean {
-  if (isRecord(body)) return true
-  if (typeof body !== 'string' || body.trim() === '') return false
-  try {
-    return isRecord(JSON.parse(body))
-  } catch {
-    return false
-  }
-}
-
 /** Uploads one local picture to object storage; resolves the token's public file URL. */
 export async function uploadImageToStorage(path: string, options: UploadImageOptions = {}): Promise<string> {
   if (!(await isUsableImage(path))) throw new Error('图片无效，请重新选择')
@@ -497,8 +487,8 @@ export async function uploadImageToStorage(path: string, options: UploadImageOpt
     throw failure(e, '七牛上传失败')
   }
   const status = Number(res?.statusCode)
-  // the storage answers JSON; anything else did not come from it
-  if (!(status >= 200 && status <= 299) || !isJsonObject(res.data)) throw new Error('七牛上传失败')
+  // any 2xx is a stored file, also one without a JSON body (a 204, or the empty 200 some stores send)
+  if (!(status >= 200 && status <= 299)) throw new Error('七牛上传失败')
   return token.fileUrl
 }
 

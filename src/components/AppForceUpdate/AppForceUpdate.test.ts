@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 
 vi.mock('@/platform', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform')>()
-  return { ...actual, getSystemInfo: vi.fn(() => ({ ...actual.getSystemInfo(), platform: 'web' })) }
+  return { ...actual, getSystemInfo: vi.fn(() => ({ ...actual.getSystemInfo(), platform: 'web' })), reloadApp: vi.fn() }
 })
 vi.mock('@/utils/version', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/utils/version')>()
@@ -74,10 +74,11 @@ describe('AppForceUpdate', () => {
     w.unmount()
   })
 
-  it('on the web says to update in the app and downloads nothing', async () => {
+  it('on the web loads the newest version from the server and downloads nothing', async () => {
     const w = mount(AppForceUpdate, { props: { visible: true, detail: forced() }, attachTo: document.body })
     button().click()
-    expect(toastState.title).toBe('请在 APP 内更新')
+    expect(vi.mocked(platform.reloadApp)).toHaveBeenCalledTimes(1)
+    expect(toastState.visible).toBe(false)
     expect(download).not.toHaveBeenCalled()
     expect(openStore).not.toHaveBeenCalled()
     w.unmount()
