@@ -105,9 +105,9 @@ export async function topRoute(page: Page): Promise<string> {
   })
 }
 
-/** The visible page element, to scope selectors to it. */
+/** The visible page element once it takes taps, to scope selectors to it (so a tap waits for it). */
 export function visiblePage(page: Page) {
-  return page.locator('.zv-page[data-active="1"]')
+  return page.locator('.zv-page[data-active="1"][data-settled="1"]')
 }
 
 export async function toastText(page: Page): Promise<string> {

@@ -50,11 +50,6 @@ export interface AppVersion {
   versionCode: number
 }
 
-/** Loads the app afresh from its server: how the web build installs its newest version. */
-export function reloadApp(): void {
-  globalThis.location?.reload()
-}
-
 /** The web build is not installed, so it has no version of its own. */
 export function getAppVersion(): AppVersion {
   return { versionName: '', versionCode: 0 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { removeStorage, setStorage, toastState } from '@/platform'
-import { mountPage } from '@/platform/testing'
+import { deferred, mountPage } from '@/platform/testing'
 
 const { api, nav } = vi.hoisted(() => ({
   api: {
@@ -131,6 +131,22 @@ describe('bad answers', () => {
     expect(toastState.title).toBe('商品信息加载中')
     await wrapper.get('[data-testid="goods-collect"]').trigger('click')
     expect(toastState.title).toBe('商品信息异常')
+  })
+})
+
+describe('buttons that follow the record', () => {
+  it.each([
+    ['a cash product', 0, ['goods-add-cart', 'goods-buy-now']],
+    ['a points product', 1, ['goods-exchange']],
+  ])('%s: nothing to tap until the record says what it is, then its own buttons', async (_n, prodType, shown) => {
+    const answer = deferred<unknown>()
+    api.fetchProduct.mockReturnValue(answer.promise)
+    const { wrapper } = await mountPage(GoodsDetail, { query: { id: '12' } })
+    const buttons = () => wrapper.findAll('.goods-footer__btn').map((b) => b.attributes('data-testid'))
+    expect(buttons()).toEqual([])
+    answer.resolve(ok(product({ prodType })))
+    await flushPromises()
+    expect(buttons()).toEqual(shown)
   })
 })
 
