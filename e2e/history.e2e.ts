@@ -22,7 +22,7 @@ async function signInOnPage(page: Page): Promise<void> {
 
 /** A product from the home list, then the browser's back button: home again, and the login page nowhere. */
 async function productThenBack(page: Page): Promise<void> {
-  await visiblePage(page).locator('[data-test="product-card"]').first().click()
+  await visiblePage(page).locator('[data-testid="product-card"]').first().click()
   await expect.poll(() => topRoute(page), until).toBe(GOODS)
   await page.goBack()
   await expect.poll(() => topRoute(page), until).toBe(HOME)
@@ -80,7 +80,7 @@ describe('history of opened addresses', () => {
   it('the in-app back to the tab page leaves no entry that reopens the closed page', async () => {
     const { page, context } = await phone()
     await openApp(page, HOME)
-    await visiblePage(page).locator('[data-test="product-card"]').first().click()
+    await visiblePage(page).locator('[data-testid="product-card"]').first().click()
     await expect.poll(() => topRoute(page), until).toBe(GOODS)
     await visiblePage(page).locator('.zv-platform-bar__back').click()
     await expect.poll(() => topRoute(page), until).toBe(HOME)
@@ -111,12 +111,12 @@ describe('dialogs of a page', () => {
     await expect.poll(() => modal.count()).toBe(0)
     // Headless Chromium holds a person's input to a tab that handed an app link to the system, so
     // the tap is made in the page: whatever lies on top at the search bar's point gets the click.
-    const search = await visiblePage(page).locator('[data-test="home-search"]').boundingBox()
+    const search = await visiblePage(page).locator('[data-testid="home-search"]').boundingBox()
     const tapped = await page.evaluate(
       ([x, y]) => {
         const el = document.elementFromPoint(x, y) as HTMLElement | null
         el?.click()
-        return el?.closest('[data-test]')?.getAttribute('data-test') ?? el?.className ?? ''
+        return el?.closest('[data-testid]')?.getAttribute('data-testid') ?? el?.className ?? ''
       },
       [(search?.x ?? 0) + 40, (search?.y ?? 0) + (search?.height ?? 0) / 2] as const,
     )

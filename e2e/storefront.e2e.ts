@@ -459,8 +459,8 @@ describe('a visitor', () => {
   it('opens a product from home and sees it; only adding it to the cart asks for the login', async () => {
     const { page, context, errors } = await phone()
     await openApp(page, 'pages/index/index')
-    await visiblePage(page).locator('[data-test="home-tab"]', { hasText: '生鲜果蔬' }).click()
-    const card = visiblePage(page).locator('[data-test="product-card"]', { hasText: '赣南脐橙' })
+    await visiblePage(page).locator('[data-testid="home-tab"]', { hasText: '生鲜果蔬' }).click()
+    const card = visiblePage(page).locator('[data-testid="product-card"]', { hasText: '赣南脐橙' })
     await card.waitFor({ state: 'visible', timeout: 8000 })
     await card.click()
     await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe('pages/goodsDetails/goodsDetail')
