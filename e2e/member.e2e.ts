@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { api, closeBrowser, openApp, phone, resetBackend, signIn, visiblePage } from './helpers'
+import { api, closeBrowser, openApp, phone, resetBackend, signIn, toastText, visiblePage } from './helpers'
 
 afterAll(closeBrowser)
 beforeEach(resetBackend)
@@ -40,6 +40,30 @@ describe('我的团队', () => {
     await expect.poll(() => view.locator('[data-testid="team-member"]').count()).toBe(6)
     expect(await view.locator('[data-testid="team-count"]').textContent()).toBe('共 6 人')
     expect(await view.locator('[data-testid="team-member"]').allTextContents()).toContain('未设置昵称ID：10032产生让利总额￥0.00加入时间2025-01-03')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('每日签到', () => {
+  it('"立即签到" tapped twice signs once with its reward and fills today; then "今日已签到" sends nothing', async () => {
+    const { page, context, errors } = await phone()
+    await signIn(page)
+    await openApp(page, 'pages/sign/index')
+    const view = visiblePage(page)
+    const button = view.locator('[data-testid="sign-button"]')
+    await expect.poll(() => view.locator('[data-testid="sign-record"]').count()).toBe(20)
+    expect(await button.textContent()).toContain('立即签到')
+    await button.dblclick()
+    expect(await toastText(page)).toBe('签到成功 +5 贡献值')
+    await expect.poll(() => button.textContent()).toContain('今日已签到')
+    expect(await view.locator('[data-testid="sign-day"].is-today.is-signed').count()).toBe(1)
+    expect(await requests('/app/sign/do')).toHaveLength(1)
+
+    await page.waitForTimeout(1600)
+    await button.click()
+    expect(await toastText(page)).toBe('今日已签到')
+    expect(await requests('/app/sign/do')).toHaveLength(1)
     expect(errors).toEqual([])
     await context.close()
   })

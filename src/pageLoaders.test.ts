@@ -48,7 +48,6 @@ const notBuiltYet = [
   'pages/myBankCard/index',
   'pages/myBankCard/operationBankCard/index',
   'pages/apply/index',
-  'pages/sign/index',
   'pages/taskCenter/index',
   'pages/taskDetail/index',
   'pages/welfareMall/index',
