@@ -441,6 +441,25 @@ describe('bad answers', () => {
   })
 
   it.each([
+    ['home', 'pages/index/index', RECOMMENDED, 'home-list-failed', 'home-list-empty', '[data-testid=product-card]'],
+    ['the local-life store list', 'pages/local-life/local-life', '/app/localLife/store/page', 'll-failed', 'll-empty', '[data-testid=store-name]'],
+  ])('%s with its list request failing says it failed, not empty, and the retry lists it', async (_name, path, failing, failedId, emptyId, item) => {
+    const { page, context, errors } = await phone()
+    await demoConfig({ failures: [{ path: failing, code: 500, msg: '服务繁忙', times: 1 }] })
+    await openApp(page, path)
+    const screen = visiblePage(page)
+    const failed = screen.locator(`[data-testid=${failedId}]`)
+    await failed.waitFor({ state: 'visible', timeout: 8000 })
+    expect(await screen.locator(`[data-testid=${emptyId}]`).count()).toBe(0)
+    await failed.locator('[data-testid=list-state-retry]').click()
+    await expect.poll(() => screen.locator(item).count()).toBeGreaterThan(0)
+    expect(await failed.count()).toBe(0)
+    await expectCleanScreen(page)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it.each([
     ['the category page', 'pages/category/category?cateId=5&cateName=%E7%BE%8E%E5%A6%86%E4%B8%AA%E6%8A%A4', ['/app/product/categoryProduct', CATEGORIES], '[data-testid=products-empty]', '暂无相关商品'],
     ['search results', 'pages/searchShow/index?keyword=%E8%8C%B6', ['/app/product/search/page'], '[data-testid=search-show-empty]', '暂无相关商品'],
     ['reviews', 'pages/commentPage/index?prodId=10001', ['/app/product/prodCommPageByProd', '/app/product/prodCommData'], '[data-testid=review-empty]', '暂无评价'],

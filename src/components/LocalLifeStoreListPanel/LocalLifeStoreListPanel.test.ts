@@ -91,13 +91,14 @@ describe('start-up', () => {
   })
 
   it.each([
-    ['locate', () => api.locateRegion.mockRejectedValue({ code: -1, message: '网络异常，请检查连接' })],
-    ['tree', () => api.fetchLocalLifeCategoryTree.mockRejectedValue({ code: 500, message: 'x' })],
-  ])('a failed %s request ends the start with an empty list and no search', async (_, fail) => {
+    ['locate', () => api.locateRegion.mockRejectedValueOnce({ code: -1, message: '网络异常，请检查连接' })],
+    ['tree', () => api.fetchLocalLifeCategoryTree.mockRejectedValueOnce({ code: 500, message: 'x' })],
+  ])('a failed %s request ends the start with no search and says it failed', async (_, fail) => {
     fail()
     const w = await mountPanel({ initialCategoryCode: '02' })
     expect(api.fetchLocalLifeStorePage).not.toHaveBeenCalled()
-    expect(w.find('[data-testid="ll-empty"]').text()).toBe('暂无门店')
+    expect(w.find('[data-testid="ll-empty"]').exists()).toBe(false)
+    expect(w.find('[data-testid="ll-failed"]').text()).toContain('门店加载失败')
     expect(w.findAll('[data-testid="ll-chip"]').map((c) => c.text())).toEqual(['全部'])
     await scrollToEnd(w)
     expect(api.fetchLocalLifeStorePage).not.toHaveBeenCalled()
@@ -105,6 +106,29 @@ describe('start-up', () => {
     await w.find('form').trigger('submit')
     await flushPromises()
     expect(api.fetchLocalLifeStorePage).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['locate', () => api.locateRegion.mockRejectedValueOnce({ code: -1, message: '网络异常，请检查连接' })],
+    ['tree', () => api.fetchLocalLifeCategoryTree.mockRejectedValueOnce({ code: 500, message: 'x' })],
+  ])('after a failed %s request the retry starts again and lists the category', async (_, fail) => {
+    fail()
+    const w = await mountPanel({ initialCategoryCode: '02' })
+    await w.get('[data-testid="list-state-retry"]').trigger('click')
+    await flushPromises()
+    expect(storeCalls()).toEqual([expect.objectContaining({ categoryId: 2, pageNum: 1 })])
+    expect(w.find('[data-testid="ll-failed"]').exists()).toBe(false)
+  })
+
+  it('a failed store page says it failed, not "暂无门店"; the retry asks that page again', async () => {
+    api.fetchLocalLifeStorePage.mockRejectedValueOnce({ code: 500, message: '服务异常' })
+    const w = await mountPanel()
+    expect(w.find('[data-testid="ll-empty"]').exists()).toBe(false)
+    expect(w.find('[data-testid="ll-failed"]').exists()).toBe(true)
+    await w.get('[data-testid="list-state-retry"]').trigger('click')
+    await flushPromises()
+    expect(storeCalls().map((c) => c.pageNum)).toEqual([1, 1])
+    expect(names(w).length).toBeGreaterThan(0)
   })
 
   it('a full storage does not stop the list', async () => {

@@ -162,6 +162,17 @@ describe('edit mode and empty cart', () => {
     expect(api.fetchCartList).toHaveBeenCalledTimes(1)
   })
 
+  it('a failed first load says it failed, not "您的购物车为空~"; the retry loads again', async () => {
+    api.fetchCartList.mockRejectedValueOnce({ code: -1, message: '网络异常，请检查连接' })
+    const { wrapper } = await mountPage(Cart)
+    expect(wrapper.find('[data-testid="cart-empty"]').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="cart-failed"]').text()).toContain('购物车加载失败')
+    await wrapper.get('[data-testid="list-state-retry"]').trigger('click')
+    await flushPromises()
+    expect(nums(wrapper)).toEqual(['2'])
+    expect(wrapper.find('[data-testid="cart-failed"]').exists()).toBe(false)
+  })
+
   it('an empty or unreadable answer shows the empty state, a failed reload keeps the lines', async () => {
     api.fetchCartList.mockResolvedValueOnce({ code: 200, data: null, msg: '' })
     const { wrapper, fire } = await mountPage(Cart)

@@ -206,11 +206,17 @@ describe('products', () => {
     expect(productCalls()).toHaveLength(1)
   })
 
-  it('a failed first page toasts "商品加载失败" and shows the empty state', async () => {
-    api.fetchCategoryProducts.mockRejectedValue({ code: 500, message: '服务繁忙' })
+  it('a failed first page toasts "商品加载失败" and shows it failed, not empty; the retry asks that page again', async () => {
+    api.fetchCategoryProducts.mockRejectedValueOnce({ code: 500, message: '服务繁忙' })
+    api.fetchCategoryProducts.mockResolvedValueOnce(env({ obj: products(1, 3), pageTotal: 3 }))
     const m = await openPage({ cateId: '12', cateName: '美妆' })
     expect(toastState.visible && toastState.title).toBe('商品加载失败')
-    expect(m.wrapper.find('[data-testid="products-empty"]').exists()).toBe(true)
+    expect(m.wrapper.find('[data-testid="products-empty"]').exists()).toBe(false)
+    expect(m.wrapper.find('[data-testid="products-failed"]').text()).toContain('商品加载失败')
+    await m.wrapper.get('[data-testid="list-state-retry"]').trigger('click')
+    await flushPromises()
+    expect(productCalls().map((p) => p.pageNum)).toEqual([1, 1])
+    expect(cards(m)).toHaveLength(3)
   })
 
   it('a failed further page shows "加载失败，请重试" and asks the same page again', async () => {

@@ -156,6 +156,19 @@ describe('paging', () => {
     expect(contents(m)).toHaveLength(10)
   })
 
+  it('a failed first page says it failed, not "暂无评价~"; the retry asks that page again', async () => {
+    api.fetchProdCommPage
+      .mockRejectedValueOnce({ code: 500, message: 'x' })
+      .mockResolvedValueOnce(env({ records: reviews(1, 2), current: 1, pages: 1 }))
+    const m = await openPage({ prodId: '42' })
+    expect(m.wrapper.find('[data-testid="review-empty"]').exists()).toBe(false)
+    expect(m.wrapper.find('[data-testid="review-failed"]').text()).toContain('评价加载失败')
+    await m.wrapper.get('[data-testid="list-state-retry"]').trigger('click')
+    await flushPromises()
+    expect(pageCalls().map((p) => p.current)).toEqual([1, 1])
+    expect(contents(m)).toHaveLength(2)
+  })
+
   it('a first page with data null shows "暂无评价~"', async () => {
     api.fetchProdCommPage.mockResolvedValue(env(null))
     const m = await openPage({ prodId: '42' })

@@ -61,7 +61,19 @@ describe('list', () => {
     expect(list[1].find('[data-testid="address-delete"]').exists()).toBe(true)
   })
 
-  it('the empty state shows only once a load has ended empty (also after a failure)', async () => {
+  it('a failed load says it failed, not "您还没有收货地址"; the retry loads again', async () => {
+    api.fetchAddressList.mockRejectedValueOnce({ code: -1, message: '网络异常，请检查连接' })
+    const { wrapper } = await mountPage(AddressPage)
+    expect(wrapper.text()).not.toContain('您还没有收货地址')
+    expect(wrapper.get('[data-testid="address-failed"]').text()).toContain('收货地址加载失败')
+    await wrapper.get('[data-testid="list-state-retry"]').trigger('click')
+    await flushPromises()
+    expect(api.fetchAddressList).toHaveBeenCalledTimes(2)
+    expect(cards(wrapper)).toHaveLength(3)
+    expect(wrapper.find('[data-testid="address-failed"]').exists()).toBe(false)
+  })
+
+  it('the empty state shows only once a load has ended empty (also for an unreadable answer)', async () => {
     let release!: (v: unknown) => void
     api.fetchAddressList.mockReturnValueOnce(new Promise((r) => (release = r)))
     const { wrapper } = await mountPage(AddressPage)

@@ -176,11 +176,17 @@ describe('home recommendations', () => {
     expect(toastState.title).toBe('商品信息异常')
   })
 
-  it('toasts 商品加载失败 after a failed first page and shows the empty state', async () => {
-    mockedRecommended.mockRejectedValue(apiError)
+  it('toasts 商品加载失败 after a failed first page and shows it failed, not empty; the retry asks that page again', async () => {
+    mockedRecommended.mockRejectedValueOnce(apiError)
     const { wrapper } = await mountHome()
     expect(toastState.title).toBe('商品加载失败')
-    expect(wrapper.find('[data-testid="home-list-empty"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="home-list-empty"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="home-list-failed"]').text()).toContain('商品加载失败')
+    await wrapper.get('[data-testid="list-state-retry"]').trigger('click')
+    await flushPromises()
+    expect(mockedRecommended.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 1])
+    expect(wrapper.find('[data-testid="home-list-failed"]').exists()).toBe(false)
+    expect(names(wrapper).length).toBeGreaterThan(0)
   })
 
   it('returns to 为你推荐 when the active tab is tapped again, and reloads from page 1', async () => {

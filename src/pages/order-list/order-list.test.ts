@@ -174,10 +174,21 @@ describe('order cards', () => {
     expect(m.wrapper.find('[data-testid="confirm-pop"]').exists()).toBe(false)
   })
 
-  it('an empty or failed list shows "这里还没有相关订单~"', async () => {
-    vi.mocked(fetchMyOrders).mockRejectedValue({ code: 500, message: 'x' })
+  it('an empty list shows "这里还没有相关订单~"; a failed one says it failed and the retry asks that page again', async () => {
+    vi.mocked(fetchMyOrders).mockResolvedValueOnce(page([]) as never)
+    const empty = await mount()
+    expect(empty.wrapper.get('[data-testid="ol-empty"]').text()).toBe('这里还没有相关订单~')
+    expect(empty.wrapper.find('[data-testid="ol-failed"]').exists()).toBe(false)
+    empty.wrapper.unmount()
+
+    vi.mocked(fetchMyOrders).mockRejectedValueOnce({ code: 500, message: 'x' }).mockResolvedValueOnce(page([unpaid]) as never)
     const m = await mount()
-    expect(m.wrapper.get('[data-testid="ol-empty"]').text()).toBe('这里还没有相关订单~')
+    expect(m.wrapper.find('[data-testid="ol-empty"]').exists()).toBe(false)
+    expect(m.wrapper.get('[data-testid="ol-failed"]').text()).toContain('订单加载失败')
+    await m.wrapper.get('[data-testid="list-state-retry"]').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(fetchMyOrders).mock.calls.map((c) => (c[0] as { page: { current: number } }).page.current)).toEqual([1, 1, 1])
+    expect(cards(m)).toHaveLength(1)
   })
 })
 

@@ -108,10 +108,15 @@ describe('search results', () => {
     expect(foot(wrapper).text()).toBe('已加载全部')
   })
 
-  it('shows the empty state after a failed first page', async () => {
-    mocked.mockRejectedValue({ code: -1, message: '网络异常，请检查连接' })
+  it('shows a failed first page as failed with its message, not empty; the retry asks that page again', async () => {
+    mocked.mockRejectedValueOnce({ code: -1, message: '网络异常，请检查连接' }).mockResolvedValue(ok({ obj: items('a', 2), pageTotal: 2 }))
     const { wrapper } = await openResults()
-    expect(wrapper.find('[data-testid="search-show-empty"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="search-show-empty"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="search-show-failed"]').text()).toContain('网络异常，请检查连接')
+    await wrapper.get('[data-testid="list-state-retry"]').trigger('click')
+    await flushPromises()
+    expect(mocked.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 1])
+    expect(names(wrapper)).toEqual(['a1', 'a2'])
   })
 
   it('clears the list at once, without a request, when the field is emptied', async () => {
