@@ -171,3 +171,13 @@ draw "$S/img/alipay.png" 64 64 none 32 \
    fill none stroke '#FFFFFF' stroke-width 5 line 17,17 47,17 line 32,9 32,27 \
    polyline 19,29 44,29 path 'M44,29 C40,41 30,50 16,55' path 'M24,36 C31,46 39,52 49,55'"
 ls -l "$S"/icons/check.png "$S"/img/alipay.png
+
+# ---- zones and favourites: the default agent face (120x120), the share logo, the favourites' default picture ----
+mkdir -p "$S"/img/province-shop
+draw "$S/img/province-shop/smile.png" 120 120 none 32 \
+  "fill '#FFE082' stroke none circle 60,60 60,2 \
+   fill '#8D6E00' circle 42,50 42,57 circle 78,50 78,57 \
+   fill none stroke '#8D6E00' stroke-width 6 path 'M36,74 C46,90 74,90 84,74'"
+cp "$S/img/logo/logo1.png" "$S/images/logo.png"
+cp "$S/images/default-product.png" "$S/img/default-prod.png"
+ls -l "$S"/img/province-shop "$S"/images/logo.png "$S"/img/default-prod.png

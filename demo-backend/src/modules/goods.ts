@@ -6,6 +6,7 @@ import { ApiFail, defineRoutes } from '../router'
 import type { DemoState, DemoUser } from '../state'
 import { productById, productDetail, type CatalogueProduct } from './catalogue'
 import { userAddresses, type AddressRecord } from './address'
+import { roleFields } from './roleApply'
 
 /** Provinces delivered free of charge. */
 export const FREE_FREIGHT_PROVINCES = ['浙江省', '江苏省', '上海市']
@@ -41,7 +42,7 @@ export default defineModule({
         const p = productById(state, id)
         if (!p) throw new ApiFail(500, '商品不存在或已下架')
         const detail = productDetail(state, p)
-        return { ...detail, deliveryAmount: freightFor(p, addressForFreight(state, user, query.addrId)) }
+        return { ...detail, ...roleFields(state, user, p.id), deliveryAmount: freightFor(p, addressForFreight(state, user, query.addrId)) }
       },
     },
   ]),

@@ -8,6 +8,7 @@ import { ApiFail, defineRoutes, requireUser, type HandlerContext } from '../rout
 import { loadFixture, moduleSlot, nextId, type DemoState, type DemoUser } from '../state'
 import { productById, readPaging, recordPage, type CatalogueProduct, type CatalogueSku } from './catalogue'
 import { removeCartLines } from './cart'
+import { bundleById, type BundleRecord } from './bundle'
 import { addressForFreight, freightFor } from './goods'
 import type { AddressRecord } from './address'
 
@@ -74,15 +75,6 @@ export interface RefundRecord {
   refundAmount: number
 }
 
-interface BundleRecord {
-  id: number
-  name: string
-  sellPrice: number
-  cashPayRate: number
-  freight: number
-  items: { prodId: number; skuId: number; quantity: number }[]
-}
-
 interface ConfirmLine {
   product: CatalogueProduct
   sku: CatalogueSku
@@ -108,7 +100,6 @@ interface PendingOrder {
 interface OrderData {
   orders: OrderRecord[]
   refunds: RefundRecord[]
-  bundles: BundleRecord[]
   pending: Map<number, PendingOrder>
 }
 
@@ -142,7 +133,6 @@ interface FixtureOrder {
 interface OrderFixture {
   orders: FixtureOrder[]
   refunds: RefundRecord[]
-  bundles: BundleRecord[]
 }
 
 /** Minutes an unpaid order may wait for its payment. */
@@ -248,7 +238,7 @@ function seedOrder(state: DemoState, f: FixtureOrder, orderId: number): OrderRec
   }
 }
 
-export const orderData = moduleSlot<OrderData>('order', () => ({ orders: [], refunds: [], bundles: [], pending: new Map() }))
+export const orderData = moduleSlot<OrderData>('order', () => ({ orders: [], refunds: [], pending: new Map() }))
 
 export function userOrders(state: DemoState, userId: number): OrderRecord[] {
   return orderData(state).orders.filter((o) => o.userId === userId)
@@ -375,8 +365,7 @@ function confirmCart(ctx: HandlerContext) {
 }
 
 function bundleOf(state: DemoState, id: unknown): BundleRecord {
-  const n = num(id, NaN)
-  const b = orderData(state).bundles.find((x) => x.id === n)
+  const b = bundleById(state, num(id, NaN))
   if (!b) throw new ApiFail(500, '套组不存在或已下架')
   return b
 }
@@ -527,7 +516,6 @@ export default defineModule({
     const data = orderData(state)
     data.orders = fixture.orders.map((f, i) => seedOrder(state, f, 8001 + i))
     data.refunds = fixture.refunds
-    data.bundles = fixture.bundles
     data.pending = new Map()
   },
   routes: defineRoutes([
