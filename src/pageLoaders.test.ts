@@ -28,7 +28,6 @@ const notBuiltYet = [
   'pages/enCulture/cultureAbout',
   'pages/mine/ops-notify',
   'pages/cs/chat',
-  'pages/seckill/seckill',
   'pages/pointsZone/index',
   'pages/enterprise-auth/index',
   'pages/merchant-apply/index',

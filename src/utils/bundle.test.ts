@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   bundleBuyUrl,
+  bundleChunk,
   bundleFigure,
   bundleItemImage,
   bundleItemQuantity,
@@ -79,5 +80,19 @@ describe('bundle requests', () => {
     expect(bundleLoadFailureText({ code: 500, message: '套组服务维护中', msg: '套组服务维护中' })).toBe('套组服务维护中')
     expect(bundleLoadFailureText({ code: -1, message: '网络异常，请检查连接' })).toBe('加载失败')
     expect(bundleLoadFailureText({ code: 401, message: '未登录' })).toBe('加载失败')
+  })
+})
+
+describe('bundle paging', () => {
+  const page = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }))
+  it.each([
+    ['a page of 7 while 50 are counted ends the list', { obj: page(7), pageTotal: 50 }, 1, 7],
+    ['10 of 10 ends after one request', { obj: page(10), pageTotal: 10 }, 1, 10],
+    ['10 of 25 goes on', { obj: page(10), pageTotal: 25 }, 1, 25],
+    ['the last short page', { obj: page(5), pageTotal: 25 }, 3, 25],
+    ['no pageTotal ends it', { obj: page(10) }, 1, 0],
+    ['no obj', { pageTotal: 3 }, 1, 0],
+  ])('%s', (_name, data, pageNum, total) => {
+    expect(bundleChunk(data, pageNum).total).toBe(total)
   })
 })

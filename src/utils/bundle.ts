@@ -112,3 +112,13 @@ export function bundleLoadFailureText(error: unknown): string {
   const msg = error && typeof error === 'object' ? (error as { msg?: unknown }).msg : undefined
   return typeof msg === 'string' && msg ? msg : '加载失败'
 }
+
+/** A page of bundles; the list ends at `pageTotal` records or with a page of fewer than 10. */
+export function bundleChunk(data: unknown, pageNum: number): { records: ProductBundle[]; total: number } {
+  const d = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
+  const records = Array.isArray(d.obj) ? d.obj.filter((b): b is ProductBundle => !!b && typeof b === 'object') : []
+  const n = asNumber(d.pageTotal)
+  const pageTotal = Number.isFinite(n) ? n : 0
+  const loaded = (pageNum - 1) * BUNDLE_PAGE_SIZE + records.length
+  return { records, total: records.length < BUNDLE_PAGE_SIZE ? Math.min(loaded, pageTotal) : pageTotal }
+}

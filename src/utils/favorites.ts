@@ -44,3 +44,15 @@ export function favoriteDetailUrl(item: CollectionItem): string | null {
   if (id === undefined || id === null || id === '') return null
   return `/pages/goodsDetails/goodsDetail?id=${encodeURIComponent(String(id))}&type=2`
 }
+
+/**
+ * A page of the collection. The list ends once the page asked for is the last of `pages`
+ * (`pages` 0 ends it at once); until then the total handed on never ends it.
+ */
+export function favoritesChunk(data: unknown, current: number): { records: CollectionItem[]; total: number; pages: number } {
+  const d = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
+  const records = Array.isArray(d.records) ? d.records.filter((r): r is CollectionItem => !!r && typeof r === 'object') : []
+  const pages = finiteOr(d.pages, 0)
+  const loaded = (current - 1) * FAVORITES_PAGE_SIZE + records.length
+  return { records, pages, total: current >= pages ? loaded : Number.POSITIVE_INFINITY }
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   buildSlot,
+  seckillChunk,
   countdownText,
   seckillCard,
   secondsToStart,
@@ -113,5 +114,24 @@ describe('sale-state check', () => {
     [{ code: 200 }, { kind: 'toast', text: '校验失败，请稍后重试' }],
   ])('%o', (answer, action) => {
     expect(statusAction(answer, 7)).toEqual(action)
+  })
+})
+
+describe('flash-sale paging', () => {
+  const batch = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }))
+  it.each([
+    ['8 of 8: the end', { obj: batch(8), pageTotal: 8 }, 1, 8],
+    ['8 of 20: more to come', { obj: batch(8), pageTotal: 20 }, 1, 20],
+    ['a batch of 5 ends it though more are counted', { obj: batch(5), pageTotal: 20 }, 2, 13],
+    ['no pageTotal ends it', { obj: batch(8) }, 1, 0],
+  ])('%s', (_name, data, pageNum, total) => {
+    const chunk = seckillChunk(data, pageNum)
+    expect(chunk.total).toBe(total)
+    expect(chunk.records[0]).toMatchObject({ id: 1, stock: 0 })
+  })
+
+  it('reads a malformed answer as an empty page', () => {
+    expect(seckillChunk(null, 1)).toEqual({ records: [], total: 0 })
+    expect(seckillChunk({ obj: 'x', pageTotal: 9 }, 1)).toEqual({ records: [], total: 0 })
   })
 })

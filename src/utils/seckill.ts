@@ -150,3 +150,16 @@ export function statusAction(answer: unknown, id: unknown): StatusAction {
       return { kind: 'toast', text: '未知状态，请稍后重试' }
   }
 }
+
+/**
+ * A page of flash-sale products as cards. The list ends when the cards reach `pageTotal` or
+ * a batch holds fewer than 8, whichever comes first; the total handed on says so.
+ */
+export function seckillChunk(data: unknown, pageNum: number): { records: SeckillCard[]; total: number } {
+  const d = asRecord(data)
+  const obj = Array.isArray(d.obj) ? d.obj : []
+  const records = obj.map(seckillCard)
+  const loaded = (pageNum - 1) * SECKILL_PAGE_SIZE + records.length
+  const pageTotal = finiteOr(d.pageTotal, 0)
+  return { records, total: records.length < SECKILL_PAGE_SIZE ? Math.min(loaded, pageTotal) : pageTotal }
+}

@@ -11,6 +11,7 @@ import {
   salesText,
   wantsAgentBar,
   withAllEntry,
+  zoneChunk,
   zoneErrorText,
   zoneScrollHeight,
   zoneShare,
@@ -152,5 +153,17 @@ describe('zone share descriptors', () => {
       path: '/pages/welfareMall/index?shareUserId=',
       imageUrl: '/static/images/logo.png',
     })
+  })
+})
+
+describe('zone paging', () => {
+  it.each([
+    ['counted records', { obj: [{ id: 1 }], pageTotal: 25 }, 1, 25],
+    ['records without pageTotal end the list after page 1', { obj: [{ id: 1 }, { id: 2 }] }, 2, 0],
+    ['a malformed answer', 'oops', 0, 0],
+    ['obj not a list', { obj: {}, pageTotal: 4 }, 0, 4],
+  ])('%s', (_name, data, count, total) => {
+    const chunk = zoneChunk(data)
+    expect([chunk.records.length, chunk.total]).toEqual([count, total])
   })
 })

@@ -170,3 +170,9 @@ export function zoneShare(kind: ZoneKind, products: readonly unknown[], userId: 
     imageUrl: first === undefined ? zoneShareLogo : resolveMainImage(first),
   }
 }
+
+/** A page of zone products; an answer without `pageTotal` counts 0 records, so it ends the list. */
+export function zoneChunk<T = Record<string, unknown>>(data: unknown): { records: T[]; total: number } {
+  const d = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
+  return { records: Array.isArray(d.obj) ? (d.obj.filter((r) => !!r && typeof r === 'object') as T[]) : [], total: finiteOr(d.pageTotal, 0) }
+}
