@@ -53,7 +53,6 @@ const notBuiltYet = [
   'pages/guohuoMall/index',
   'pages/bundleMall/index',
   'pages/dailyNew/index',
-  'pages/startupAlliance/index',
   'pages/vipMall/index',
   'pages/myInvitation/index',
 ]
