@@ -36,7 +36,6 @@ const notBuiltYet = [
   'pages/edit-address/edit-address',
   'pages/bankCard/index',
   'pages/bankCard/editBankCard/index',
-  'pages/prod-classify/prod-classify',
   'pages/order-detail/order-detail',
   'pages/order/order-refund-apply',
   'pages/order/order-refund-detail',
