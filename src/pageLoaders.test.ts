@@ -50,7 +50,6 @@ const notBuiltYet = [
   'pages/taskDetail/index',
   'pages/welfareMall/index',
   'pages/guohuoMall/index',
-  'pages/bundleMall/index',
   'pages/dailyNew/index',
   'pages/vipMall/index',
   'pages/myInvitation/index',
