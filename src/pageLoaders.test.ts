@@ -28,7 +28,6 @@ const notBuiltYet = [
   'pages/enCulture/cultureAbout',
   'pages/mine/ops-notify',
   'pages/cs/chat',
-  'pages/pointsZone/index',
   'pages/enterprise-auth/index',
   'pages/merchant-apply/index',
   'pages/merchant-apply/intro',
@@ -50,8 +49,6 @@ const notBuiltYet = [
   'pages/taskDetail/index',
   'pages/welfareMall/index',
   'pages/guohuoMall/index',
-  'pages/dailyNew/index',
-  'pages/vipMall/index',
   'pages/myInvitation/index',
 ]
 

@@ -2,6 +2,7 @@
 // cash rate; unlike the product tiles, a missing or negative rate means all cash here, while
 // a null or empty rate means no cash share at all.
 import { toFixedExact } from '@/utils/format'
+import { recordOf, recordsOf } from '@/utils/read'
 
 export const BUNDLE_PAGE_SIZE = 10
 
@@ -27,7 +28,7 @@ export interface ProductBundle {
   [key: string]: unknown
 }
 
-/** Number() of the value; a null or empty text reads as 0, as the server's numbers do. */
+/** Number() of the value: unlike `numberOf`, a null or empty text reads as 0 (a null rate means no cash share). */
 function asNumber(v: unknown): number {
   if (typeof v === 'number') return v
   if (v === null || v === '') return 0
@@ -90,7 +91,7 @@ export function bundleItemQuantity(item: BundleItem): number {
 }
 
 export function bundleItems(bundle: ProductBundle): BundleItem[] {
-  return Array.isArray(bundle.items) ? bundle.items.filter((i): i is BundleItem => !!i && typeof i === 'object') : []
+  return recordsOf(bundle.items)
 }
 
 /** The query of one page: the keyword goes exactly as typed and is left out when empty. */
@@ -115,8 +116,8 @@ export function bundleLoadFailureText(error: unknown): string {
 
 /** A page of bundles; the list ends at `pageTotal` records or with a page of fewer than 10. */
 export function bundleChunk(data: unknown, pageNum: number): { records: ProductBundle[]; total: number } {
-  const d = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
-  const records = Array.isArray(d.obj) ? d.obj.filter((b): b is ProductBundle => !!b && typeof b === 'object') : []
+  const d = recordOf(data)
+  const records: ProductBundle[] = recordsOf(d.obj)
   const n = asNumber(d.pageTotal)
   const pageTotal = Number.isFinite(n) ? n : 0
   const loaded = (pageNum - 1) * BUNDLE_PAGE_SIZE + records.length

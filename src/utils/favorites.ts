@@ -1,5 +1,6 @@
 // The favourites list: what a collected product's card shows and the list's footer.
-import { finiteOr, toFixedExact } from '@/utils/format'
+import { toFixedExact } from '@/utils/format'
+import { numberOr, recordOf, recordsOf } from '@/utils/read'
 
 export const FAVORITES_PAGE_SIZE = 10
 export const defaultFavoritePicture = '/static/img/default-prod.png'
@@ -23,8 +24,8 @@ export interface FavoriteView {
 }
 
 export function favoriteView(item: CollectionItem): FavoriteView {
-  const price = finiteOr(item.price, 0)
-  const ori = finiteOr(item.oriPrice, 0)
+  const price = numberOr(item.price, 0)
+  const ori = numberOr(item.oriPrice, 0)
   return {
     cover: typeof item.pic === 'string' && item.pic ? item.pic : defaultFavoritePicture,
     name: typeof item.prodName === 'string' ? item.prodName : '',
@@ -50,9 +51,9 @@ export function favoriteDetailUrl(item: CollectionItem): string | null {
  * (`pages` 0 ends it at once); until then the total handed on never ends it.
  */
 export function favoritesChunk(data: unknown, current: number): { records: CollectionItem[]; total: number; pages: number } {
-  const d = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
-  const records = Array.isArray(d.records) ? d.records.filter((r): r is CollectionItem => !!r && typeof r === 'object') : []
-  const pages = finiteOr(d.pages, 0)
+  const d = recordOf(data)
+  const records: CollectionItem[] = recordsOf(d.records)
+  const pages = numberOr(d.pages, 0)
   const loaded = (current - 1) * FAVORITES_PAGE_SIZE + records.length
   return { records, pages, total: current >= pages ? loaded : Number.POSITIVE_INFINITY }
 }

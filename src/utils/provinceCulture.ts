@@ -35,19 +35,11 @@ export interface ProvinceCulture {
   cityRows: ProvinceCityRow[]
 }
 
-type Rec = Record<string, unknown>
-
-function asRecord(v: unknown): Rec | null {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
+import { isRecord, listOf, recordOf, textOf as text } from '@/utils/read'
 
 export function readCityAgent(v: unknown): CityAgent | null {
-  const a = asRecord(v)
-  if (!a) return null
+  if (!isRecord(v)) return null
+  const a = v
   return {
     vacant: a.vacant === true,
     name: text(a.name),
@@ -59,21 +51,23 @@ export function readCityAgent(v: unknown): CityAgent | null {
 }
 
 function readCityIntro(v: unknown): CityIntro | null {
-  const c = asRecord(v)
-  if (!c) return null
+  if (!isRecord(v)) return null
+  const c = v
   return { introText: text(c.introText) || text(c.intro), coverImg: text(c.coverImg) || text(c.introCoverImg) }
 }
 
 export function readCityRow(v: unknown): ProvinceCityRow | null {
-  const r = asRecord(v)
-  if (!r) return null
+  if (!isRecord(v)) return null
+  const r = v
   return { cityCode: text(r.cityCode), cityName: text(r.cityName), cityIntro: readCityIntro(r.cityIntro), agent: readCityAgent(r.agent) }
 }
 
 /** The `data` of the province answer; anything that is not a record reads as an empty province. */
 export function readProvinceCulture(data: unknown): ProvinceCulture {
-  const d = asRecord(data) ?? {}
-  const rows = Array.isArray(d.cityRows) ? d.cityRows.map(readCityRow).filter((r): r is ProvinceCityRow => r !== null) : []
+  const d = recordOf(data)
+  const rows = listOf(d.cityRows)
+    .map(readCityRow)
+    .filter((r): r is ProvinceCityRow => r !== null)
   return {
     regionCode: text(d.regionCode),
     slogan: text(d.slogan),

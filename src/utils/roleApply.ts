@@ -2,7 +2,8 @@
 // director. The server decides who may apply and keeps the quotas; the rows only read five
 // fields of the product per role, so everything here is worked out from the product record
 // and holds no state. The spending threshold of 100 picks a text, never the permission.
-import { finiteOr, toFixedExact } from '@/utils/format'
+import { toFixedExact } from '@/utils/format'
+import { numberOf, numberOr, recordOf } from '@/utils/read'
 
 export type RoleKey = 'official' | 'marketingDirector'
 
@@ -62,19 +63,11 @@ export interface RoleState {
   dimmed: boolean
 }
 
-type Rec = Record<string, unknown>
-
-function asRecord(v: unknown): Rec {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {}
-}
-
 /** 0 only when the field is absent; a present null stays null and is then neither 0 nor 3. */
-function readStatus(prod: Rec, field: string): RoleStatus {
-  if (!(field in prod) || prod[field] === undefined) return 0
-  const v = prod[field]
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v)
-  return null
+function readStatus(prod: Record<string, unknown>, field: string): RoleStatus {
+  if (prod[field] === undefined) return 0
+  const n = numberOf(prod[field])
+  return Number.isFinite(n) ? n : null
 }
 
 function readYesNo(v: unknown): boolean {
@@ -116,12 +109,12 @@ function toneOf(status: RoleStatus): RoleState['tone'] {
 
 /** Everything one row shows and decides, from the product record (an empty record before it arrives). */
 export function roleState(product: unknown, role: RoleDefinition): RoleState {
-  const prod = asRecord(product)
-  const quota = finiteOr(prod[role.quotaField], 0) || role.defaultQuota
-  const count = finiteOr(prod[role.countField], 0)
+  const prod = recordOf(product)
+  const quota = numberOr(prod[role.quotaField], 0) || role.defaultQuota
+  const count = numberOr(prod[role.countField], 0)
   const status = readStatus(prod, role.statusField)
   const eligible = readYesNo(prod[role.eligibleField])
-  const consumed = finiteOr(prod[role.consumedField], 0)
+  const consumed = numberOr(prod[role.consumedField], 0)
   const open = count < quota && (status === 0 || status === 3) && eligible
   const base = { role, quota, count, status, eligible, consumed, open }
   return { ...base, statusText: statusTextOf(base), tone: toneOf(status), dimmed: !eligible }
@@ -147,7 +140,7 @@ export interface SignedInUser {
 
 /** The real-name check of the stored record: `realAuthStatus` the number 2 or `realAuthed` true. */
 export function hasPassedRealName(userInfo: unknown): boolean {
-  const u = asRecord(userInfo)
+  const u = recordOf(userInfo)
   return u.realAuthStatus === 2 || u.realAuthed === true
 }
 
@@ -163,13 +156,13 @@ export function roleTap(state: RoleState, user: SignedInUser): RoleTap {
 
 /** The toast after an apply answer: success, or the answer's message, or the failure's. */
 export function applyOutcome(answer: unknown): { ok: boolean; toast: string } {
-  const a = asRecord(answer)
+  const a = recordOf(answer)
   if (a.code === 200) return { ok: true, toast: '申请成功' }
   const msg = typeof a.msg === 'string' ? a.msg : ''
   return { ok: false, toast: msg || '申请失败' }
 }
 
 export function applyFailureText(error: unknown): string {
-  const message = asRecord(error).message
+  const message = recordOf(error).message
   return typeof message === 'string' && message ? message : '申请失败'
 }

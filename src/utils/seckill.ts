@@ -2,7 +2,7 @@
 // slot's start, the product cards with their stock left, and what the server's sale-state
 // check means. Slot times are today's date at the slot's hour and minute, taken anew for
 // every comparison, so after midnight the same slot texts are judged against the new day.
-import { finiteOr } from '@/utils/format'
+import { listOf, numberOr, recordOf } from '@/utils/read'
 
 export const SECKILL_PAGE_SIZE = 8
 export const SECKILL_TICK_MS = 1000
@@ -18,10 +18,6 @@ export interface SeckillSlot {
 export type SlotState = '即将开始' | '抢购中' | '已结束'
 
 type Rec = Record<string, unknown>
-
-function asRecord(v: unknown): Rec {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {}
-}
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
@@ -104,8 +100,8 @@ function present(v: unknown): boolean {
 
 /** A product record as a card; every other field of the record is kept. */
 export function seckillCard(record: unknown): SeckillCard {
-  const r = asRecord(record)
-  const sales = finiteOr(r.sales, 0)
+  const r = recordOf(record)
+  const sales = numberOr(r.sales, 0)
   const hasCount = present(r.seckillCount)
   const cover = coverOf(r)
   return {
@@ -114,8 +110,8 @@ export function seckillCard(record: unknown): SeckillCard {
     title: typeof r.productName === 'string' ? r.productName : '',
     image: cover,
     firstProductImage: cover,
-    stock: hasCount ? finiteOr(r.seckillCount, 0) - sales : finiteOr(r.stock, 0),
-    originStock: hasCount ? finiteOr(r.seckillCount, 0) : finiteOr(r.stock, 0) + sales,
+    stock: hasCount ? numberOr(r.seckillCount, 0) - sales : numberOr(r.stock, 0),
+    originStock: hasCount ? numberOr(r.seckillCount, 0) : numberOr(r.stock, 0) + sales,
     sold: sales,
     originPrice: r.originPrice,
     seckillPrice: r.seckillPrice,
@@ -124,7 +120,7 @@ export function seckillCard(record: unknown): SeckillCard {
 
 /** The share of stock left, in whole percent; the bar shows what is left, not what is sold. */
 export function stockPercent(card: SeckillCard): number {
-  const total = card.originStock > 0 ? card.originStock : card.stock + finiteOr(card.sales, 0)
+  const total = card.originStock > 0 ? card.originStock : card.stock + numberOr(card.sales, 0)
   if (!Number.isFinite(total) || total === 0) return 0
   return Math.round((card.stock / total) * 100)
 }
@@ -133,7 +129,7 @@ export type StatusAction = { kind: 'open'; url: string } | { kind: 'toast'; text
 
 /** What the sale-state check's answer leads to. */
 export function statusAction(answer: unknown, id: unknown): StatusAction {
-  const a = asRecord(answer)
+  const a = recordOf(answer)
   const data = a.data
   if (data === undefined || data === null || data === '') {
     const msg = typeof a.msg === 'string' ? a.msg : ''
@@ -156,10 +152,9 @@ export function statusAction(answer: unknown, id: unknown): StatusAction {
  * a batch holds fewer than 8, whichever comes first; the total handed on says so.
  */
 export function seckillChunk(data: unknown, pageNum: number): { records: SeckillCard[]; total: number } {
-  const d = asRecord(data)
-  const obj = Array.isArray(d.obj) ? d.obj : []
-  const records = obj.map(seckillCard)
+  const d = recordOf(data)
+  const records = listOf(d.obj).map(seckillCard)
   const loaded = (pageNum - 1) * SECKILL_PAGE_SIZE + records.length
-  const pageTotal = finiteOr(d.pageTotal, 0)
+  const pageTotal = numberOr(d.pageTotal, 0)
   return { records, total: records.length < SECKILL_PAGE_SIZE ? Math.min(loaded, pageTotal) : pageTotal }
 }

@@ -41,6 +41,3 @@ export function signupFailureText(error: unknown): string {
   return '报名失败'
 }
 
-export function projectText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}

@@ -2,7 +2,8 @@
 // region filter and the city agent, and the product zones (daily new, member, points) with
 // the points tile. Their share descriptors carry the sharer but never the region.
 import type { ShareDescriptor } from '@/platform'
-import { finiteOr, plainNumber, toFixedExact } from '@/utils/format'
+import { plainNumber, toFixedExact } from '@/utils/format'
+import { numberOr, recordOf, recordsOf, textOf } from '@/utils/read'
 import { resolveMainImage } from '@/components/HomeProductCard/productCard'
 import { safeDecode } from '@/utils/query'
 import type { RegionOption } from '@/utils/api/region'
@@ -127,19 +128,18 @@ export interface PointsTile {
 
 /** "已售 1.2万件" from ten thousand on, else the whole count: "已售 9999件". */
 export function salesText(sales: unknown): string {
-  const n = finiteOr(sales, 0)
+  const n = numberOr(sales, 0)
   if (n >= 10000) return `已售 ${toFixedExact(n / 10000, 1)}万件`
   return `已售 ${Math.trunc(n)}件`
 }
 
 export function pointsTile(product: unknown): PointsTile {
-  const p = product && typeof product === 'object' ? (product as Record<string, unknown>) : {}
-  const point = finiteOr(p.pointPrice, 0)
-  const origin = finiteOr(p.originPrice, 0)
-  const name = p.productName
+  const p = recordOf(product)
+  const point = numberOr(p.pointPrice, 0)
+  const origin = numberOr(p.originPrice, 0)
   return {
     cover: resolveMainImage(p),
-    name: typeof name === 'string' ? name : '',
+    name: textOf(p.productName),
     priceText: '贡献值' + (point > 0 ? plainNumber(point) : '0'),
     crossedText: origin > 0 && point > 0 && origin > point ? '贡献值' + plainNumber(origin) : null,
     salesText: salesText(p.sales),
@@ -173,6 +173,16 @@ export function zoneShare(kind: ZoneKind, products: readonly unknown[], userId: 
 
 /** A page of zone products; an answer without `pageTotal` counts 0 records, so it ends the list. */
 export function zoneChunk<T = Record<string, unknown>>(data: unknown): { records: T[]; total: number } {
-  const d = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
-  return { records: Array.isArray(d.obj) ? (d.obj.filter((r) => !!r && typeof r === 'object') as T[]) : [], total: finiteOr(d.pageTotal, 0) }
+  const d = recordOf(data)
+  return { records: recordsOf(d.obj) as T[], total: numberOr(d.pageTotal, 0) }
+}
+
+/** The empty-list picture of the member and points zones: a hosted address set at build time. */
+export const hostedEmptyImage: string = String(import.meta.env.VITE_ZONE_EMPTY_IMAGE ?? '').trim() || '/static/img/not-data.png'
+
+/** A scrolling area is within 50 px of its end. */
+export function nearScrollEnd(target: EventTarget | null): boolean {
+  const el = target as { scrollTop?: number; clientHeight?: number; scrollHeight?: number } | null
+  if (!el || typeof el.scrollTop !== 'number') return false
+  return el.scrollTop + (el.clientHeight ?? 0) >= (el.scrollHeight ?? 0) - 50
 }

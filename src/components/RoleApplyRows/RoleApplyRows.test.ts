@@ -32,7 +32,7 @@ function signIn(userInfo: Record<string, unknown> = { id: 1, realAuthStatus: 2 }
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
+  vi.resetAllMocks()
   removeStorage('token')
   removeStorage('userInfo')
   nav.open.mockResolvedValue({})

@@ -35,7 +35,7 @@ async function search(wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper'],
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
+  vi.resetAllMocks()
   toastState.title = ''
   nav.open.mockResolvedValue({})
   api.fetchBundlePage.mockResolvedValue(ok({ obj: bundles(2), pageTotal: 2 }))
@@ -55,7 +55,7 @@ describe('bundle mall', () => {
     expect(card.text()).toContain('x1')
     await card.get('[data-testid=bundle-buy]').trigger('click')
     expect(nav.open).toHaveBeenCalledWith('/pages/submit-order/index?from=bundle&bundleId=1')
-    expect(wrapper.get('[data-testid=bundle-end]').text()).toBe('已加载全部')
+    expect(wrapper.get('[data-testid=bundle-foot]').text()).toBe('已加载全部')
   })
 
   it('a page of 7 while 50 are counted ends the list', async () => {
@@ -63,7 +63,7 @@ describe('bundle mall', () => {
     const { wrapper, fire } = await mountPage(BundlePage)
     await fire('reachBottom')
     expect(api.fetchBundlePage).toHaveBeenCalledTimes(1)
-    expect(wrapper.find('[data-testid=bundle-end]').exists()).toBe(true)
+    expect(wrapper.get('[data-testid=bundle-foot]').text()).toBe('已加载全部')
   })
 
   it('sends the keyword as typed; 清除 empties the field and sends none', async () => {
@@ -104,8 +104,8 @@ describe('bundle mall', () => {
     api.fetchBundlePage.mockRejectedValueOnce({ code: 500, message: '套组维护中', msg: '套组维护中' })
     const { wrapper } = await mountPage(BundlePage)
     expect(toastState.title).toBe('套组维护中')
-    expect(wrapper.find('[data-testid=bundle-empty]').exists()).toBe(false)
-    await wrapper.get('[data-testid=bundle-retry]').trigger('click')
+    expect(wrapper.find('[data-testid=list-state-empty]').exists()).toBe(false)
+    await wrapper.get('[data-testid=list-state-retry]').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('[data-testid=bundle-card]')).toHaveLength(2)
   })

@@ -22,7 +22,7 @@ const items = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id
 const page = (records: unknown[], pages: number, current = 1) => ok({ records, pages, current, size: 10, total: records.length })
 
 beforeEach(() => {
-  vi.clearAllMocks()
+  vi.resetAllMocks()
   toastState.title = ''
   nav.open.mockResolvedValue({})
   api.addOrCancelCollection.mockResolvedValue(ok(false))
@@ -36,7 +36,7 @@ describe('favourites', () => {
   it('an empty collection: 暂无商品 and no footer; pages 0 ends at once', async () => {
     api.fetchCollectionPage.mockResolvedValue(page([], 0))
     const { wrapper, fire } = await mountPage(FavoritesPage)
-    expect(wrapper.get('[data-testid=favorites-empty]').text()).toBe('暂无商品')
+    expect(wrapper.get('[data-testid=list-state-empty]').text()).toBe('暂无商品')
     expect(wrapper.find('[data-testid=favorites-foot]').exists()).toBe(false)
     await fire('reachBottom')
     expect(api.fetchCollectionPage).toHaveBeenCalledTimes(1)
@@ -73,7 +73,7 @@ describe('favourites', () => {
       .mockResolvedValueOnce(page(items(3, 11), 2, 2))
     const { wrapper, fire } = await mountPage(FavoritesPage)
     await fire('reachBottom')
-    await wrapper.get('[data-testid=favorites-failed-more] [data-testid=favorites-retry]').trigger('click')
+    await wrapper.get('[data-testid=favorites-failed-more] [data-testid=list-foot-retry]').trigger('click')
     await flushPromises()
     expect(api.fetchCollectionPage.mock.calls.map((c) => c[0].current)).toEqual([1, 2, 2])
     expect(wrapper.findAll('[data-testid=favorite-card]')).toHaveLength(13)

@@ -28,7 +28,7 @@ async function mountAt(time: Date) {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.clearAllMocks()
+  vi.resetAllMocks()
   removeStorage('token')
   toastState.title = ''
   nav.open.mockResolvedValue({})
@@ -86,12 +86,12 @@ describe('flash sale', () => {
   it('pages by 8 and ends on a short batch', async () => {
     api.fetchSeckillProducts.mockResolvedValueOnce(ok({ obj: cards(8), pageTotal: 20 })).mockResolvedValueOnce(ok({ obj: cards(5), pageTotal: 20 }))
     const { wrapper, fire } = await mountAt(new Date(2027, 0, 1, 10, 30, 0))
-    expect(wrapper.find('[data-testid=seckill-end]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid=seckill-foot]').exists()).toBe(false)
     await fire('reachBottom')
     await vi.advanceTimersByTimeAsync(0)
     expect(api.fetchSeckillProducts).toHaveBeenLastCalledWith({ timeSlot: '10:00', pageNum: 2, pageSize: 8 })
     expect(wrapper.findAll('[data-testid=seckill-card]')).toHaveLength(13)
-    expect(wrapper.get('[data-testid=seckill-end]').text()).toBe('没有更多了')
+    expect(wrapper.get('[data-testid=seckill-foot]').text()).toBe('没有更多了')
     await fire('reachBottom')
     expect(api.fetchSeckillProducts).toHaveBeenCalledTimes(2)
   })
@@ -105,7 +105,7 @@ describe('flash sale', () => {
     await fire('reachBottom')
     expect(api.fetchSeckillProducts).toHaveBeenCalledTimes(2)
     api.fetchSeckillProducts.mockResolvedValueOnce(ok({ obj: cards(2), pageTotal: 20 }))
-    await wrapper.get('[data-testid=seckill-failed-more] [data-testid=seckill-retry]').trigger('click')
+    await wrapper.get('[data-testid=seckill-foot] [data-testid=list-foot-retry]').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(api.fetchSeckillProducts).toHaveBeenLastCalledWith({ timeSlot: '10:00', pageNum: 2, pageSize: 8 })
     expect(wrapper.findAll('[data-testid=seckill-card]')).toHaveLength(10)
@@ -114,8 +114,8 @@ describe('flash sale', () => {
   it('failed slots show a retry, not an empty sale', async () => {
     api.fetchSeckillTimeSlots.mockRejectedValueOnce({ code: 500, message: '接口错误' })
     const { wrapper } = await mountAt(new Date(2027, 0, 1, 10, 30, 0))
-    expect(wrapper.find('[data-testid=seckill-empty]').exists()).toBe(false)
-    await wrapper.get('[data-testid=seckill-retry]').trigger('click')
+    expect(wrapper.find('[data-testid=list-state-empty]').exists()).toBe(false)
+    await wrapper.get('[data-testid=list-state-retry]').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(wrapper.findAll('[data-testid=seckill-card]')).toHaveLength(3)
   })

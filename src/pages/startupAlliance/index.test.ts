@@ -37,7 +37,7 @@ const click = async (selector: string) => {
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
+  vi.resetAllMocks()
   removeStorage('token')
   toastState.title = ''
   nav.open.mockResolvedValue({})
@@ -54,7 +54,7 @@ describe('startup alliance list', () => {
   it('lists the projects and ends with 已加载全部', async () => {
     const { wrapper } = await mountPage(AlliancePage)
     expect(wrapper.findAll('[data-testid=alliance-card]')).toHaveLength(2)
-    expect(wrapper.get('[data-testid=alliance-end]').text()).toBe('已加载全部')
+    expect(wrapper.get('[data-testid=alliance-foot]').text()).toBe('已加载全部')
   })
 
   it('pages on until the records reach pageTotal; a failed page is offered again', async () => {
@@ -65,7 +65,7 @@ describe('startup alliance list', () => {
     const { wrapper, fire } = await mountPage(AlliancePage)
     await fire('reachBottom')
     expect(wrapper.findAll('[data-testid=alliance-card]')).toHaveLength(10)
-    await wrapper.get('[data-testid=alliance-failed-more] [data-testid=alliance-retry]').trigger('click')
+    await wrapper.get('[data-testid=alliance-foot] [data-testid=list-foot-retry]').trigger('click')
     await flushPromises()
     expect(api.fetchStartupProjectPage).toHaveBeenLastCalledWith({ pageNum: 2, pageSize: 10 })
     expect(wrapper.findAll('[data-testid=alliance-card]')).toHaveLength(12)
@@ -74,8 +74,8 @@ describe('startup alliance list', () => {
   it('a failed first load shows a retry, not 暂无招募项目', async () => {
     api.fetchStartupProjectPage.mockRejectedValueOnce({ code: 500, message: '接口错误' })
     const { wrapper } = await mountPage(AlliancePage)
-    expect(wrapper.find('[data-testid=alliance-empty]').exists()).toBe(false)
-    expect(wrapper.find('[data-testid=alliance-failed]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid=list-state-empty]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid=list-state-failed]').exists()).toBe(true)
   })
 
   it('a pull-down during a running reset stops the indicator at once', async () => {
