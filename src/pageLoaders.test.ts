@@ -47,8 +47,6 @@ const notBuiltYet = [
   'pages/apply/index',
   'pages/taskCenter/index',
   'pages/taskDetail/index',
-  'pages/welfareMall/index',
-  'pages/guohuoMall/index',
   'pages/myInvitation/index',
 ]
 

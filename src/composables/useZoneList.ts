@@ -1,10 +1,12 @@
 // The product list of a themed zone: ten products a page, an answer without a count ends it,
 // and the text of the last failure is kept for the line under the list.
-import { ref } from 'vue'
-import { getSystemInfo, onWindowResize } from '@/platform'
+import { ref, type Ref } from 'vue'
+import { getStorage, getSystemInfo, onShareToChat, onWindowResize } from '@/platform'
 import type { ApiEnvelope } from '@/utils/request'
 import type { ProductSummary } from '@/components/HomeProductCard/productCard'
-import { ZONE_PAGE_SIZE, zoneChunk, zoneErrorText, zoneScrollHeight } from '@/utils/zones'
+import { storedUserIdentity } from '@/utils/goods'
+import { StorageKeys } from '@/utils/storageKeys'
+import { ZONE_PAGE_SIZE, zoneChunk, zoneErrorText, zoneScrollHeight, zoneShare, type ZoneKind } from '@/utils/zones'
 import { usePagedList } from './usePagedList'
 
 export function useZoneList(fetch: (pageNum: number, pageSize: number) => Promise<ApiEnvelope<unknown>>) {
@@ -43,4 +45,9 @@ export function useZoneScrollHeight() {
     scrollHeight.value = measure()
   })
   return scrollHeight
+}
+
+/** The zone's share-to-chat descriptor; the sharer is read when the user shares. */
+export function useZoneShare(kind: ZoneKind, products: Ref<readonly unknown[]>): void {
+  onShareToChat(() => zoneShare(kind, products.value, storedUserIdentity(getStorage(StorageKeys.userInfo)).id))
 }
