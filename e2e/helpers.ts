@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 
 interface Env {
   chromium: string
@@ -114,4 +115,41 @@ export async function toastText(page: Page): Promise<string> {
   const t = page.locator('.zv-toast__title')
   await t.waitFor({ state: 'visible', timeout: 5000 })
   return (await t.textContent()) ?? ''
+}
+
+/** How long a browser test waits for the app to reach a state. */
+export const until = { timeout: 8000 }
+
+/** An element of the visible page by its test id. */
+export const byTest = (page: Page, id: string): Locator => visiblePage(page).locator(`[data-testid="${id}"]`)
+
+/** An element's text with its white space folded, as a person reads it. */
+export const textOf = async (l: Locator): Promise<string> => ((await l.textContent()) ?? '').replace(/\s+/g, ' ').trim()
+
+/** Waits until the route is the visible page. */
+export const arrivedAt = (page: Page, route: string) => expect.poll(() => topRoute(page), until).toBe(route)
+
+/** The toast on screen now, '' without one; poll it, as a toast can replace the one before. */
+export async function shownToast(page: Page): Promise<string> {
+  const title = page.locator('.zv-toast__title')
+  return (await title.count()) > 0 ? ((await title.first().textContent()) ?? '') : ''
+}
+
+export type LoggedRequest = { method: string; path: string; query: Record<string, unknown>; body: Record<string, unknown> | null }
+
+/** The requests the demo backend has heard on that path ("…/*" for a prefix). */
+export async function requests(path: string): Promise<LoggedRequest[]> {
+  return api<LoggedRequest[]>('/__demo/requests?path=' + encodeURIComponent(path))
+}
+
+/** A backend call as the signed-in user; a failed answer throws. */
+export async function asUser<T>(token: string, path: string, body?: unknown, method?: string): Promise<T> {
+  const res = await fetch(env.apiBase + path, {
+    method: method ?? (body === undefined ? 'GET' : 'POST'),
+    headers: { 'content-type': 'application/json', Authorization: token },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const json = (await res.json()) as { code: number; data: T; msg: string }
+  if (json.code !== 200) throw new Error(`${path}: ${json.code} ${json.msg}`)
+  return json.data
 }

@@ -12,6 +12,13 @@ import {
   signIn,
   DEMO_PHONE,
   DEMO_PASSWORD,
+  until,
+  byTest,
+  textOf,
+  arrivedAt,
+  requests,
+  asUser,
+  shownToast,
 } from './helpers'
 
 afterAll(closeBrowser)
@@ -27,7 +34,6 @@ const CART = 'pages/cart/cart'
 /** the default address of the demo account (上海市: no freight) */
 const DEFAULT_ADDRESS_LINE = '上海市上海市浦东新区世纪大道 100 号 28 楼'
 
-type LoggedRequest = { method: string; path: string; query: Record<string, unknown>; body: Record<string, unknown> | null }
 interface Account {
   withdrawableBalance: number
   integral: number
@@ -41,22 +47,6 @@ interface Order {
   freightAmount: number
   userAddrDto: { province?: string } | null
   orderItemDtos: { prodId: number; skuId: number; prodCount: number }[]
-}
-
-async function requests(path: string): Promise<LoggedRequest[]> {
-  return api<LoggedRequest[]>('/__demo/requests?path=' + encodeURIComponent(path))
-}
-
-/** A backend call as the signed-in user. */
-async function asUser<T>(token: string, path: string, body?: unknown, method?: string): Promise<T> {
-  const res = await fetch(env.apiBase + path, {
-    method: method ?? (body === undefined ? 'GET' : 'POST'),
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const json = (await res.json()) as { code: number; data: T; msg: string }
-  if (json.code !== 200) throw new Error(`${path}: ${json.code} ${json.msg}`)
-  return json.data
 }
 
 const account = (token: string) => asUser<Account>(token, '/app/user/account/info')
@@ -73,12 +63,6 @@ async function storedToken(page: Page): Promise<string> {
   return token as string
 }
 
-/** The toast on screen now, '' without one; poll it, as a toast can replace the one before. */
-async function shownToast(page: Page): Promise<string> {
-  const title = page.locator('.zv-toast__title')
-  return (await title.count()) > 0 ? ((await title.first().textContent()) ?? '') : ''
-}
-
 /** Marks the toasts on screen, so that `newToast` reads only one shown after this. */
 async function markToasts(page: Page): Promise<void> {
   await page.evaluate(() => document.querySelectorAll('.zv-toast').forEach((t) => t.setAttribute('data-seen', '1')))
@@ -89,10 +73,6 @@ async function newToast(page: Page): Promise<string> {
   return (await title.count()) > 0 ? ((await title.first().textContent()) ?? '') : ''
 }
 
-const until = { timeout: 8000 }
-const byTest = (page: Page, id: string): Locator => visiblePage(page).locator(`[data-testid="${id}"]`)
-const textOf = async (l: Locator): Promise<string> => ((await l.textContent()) ?? '').replace(/\s+/g, ' ').trim()
-const arrivedAt = (page: Page, route: string) => expect.poll(() => topRoute(page), until).toBe(route)
 
 /** The order numbers the cashier was opened with. */
 function cashierOrderNumbers(page: Page): string {
