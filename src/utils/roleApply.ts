@@ -4,6 +4,7 @@
 // and holds no state. The spending threshold of 100 picks a text, never the permission.
 import { toFixedExact } from '@/utils/format'
 import { numberOf, numberOr, recordOf } from '@/utils/read'
+import { errorText } from '@/utils/toast'
 
 export type RoleKey = 'official' | 'marketingDirector'
 
@@ -163,6 +164,5 @@ export function applyOutcome(answer: unknown): { ok: boolean; toast: string } {
 }
 
 export function applyFailureText(error: unknown): string {
-  const message = recordOf(error).message
-  return typeof message === 'string' && message ? message : '申请失败'
+  return errorText(error, '申请失败', true)
 }

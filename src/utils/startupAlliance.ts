@@ -1,6 +1,7 @@
 // Startup-alliance sign-up: the form is checked here, in the order the user reads the
 // fields, before anything is sent. Numbers follow the sign-in forms' phone rule.
 import { PHONE_PATTERN } from '@/utils/api/login'
+import { errorText } from '@/utils/toast'
 
 export const STARTUP_PAGE_SIZE = 10
 export const NAME_MAX_LENGTH = 32
@@ -35,9 +36,6 @@ export function checkSignup(form: { contactName?: unknown; contactPhone?: unknow
 
 /** The sign-up is silent: its one toast is the failure's `msg`, else its `message`, else "报名失败". */
 export function signupFailureText(error: unknown): string {
-  const e = error && typeof error === 'object' ? (error as { msg?: unknown; message?: unknown }) : {}
-  if (typeof e.msg === 'string' && e.msg) return e.msg
-  if (typeof e.message === 'string' && e.message) return e.message
-  return '报名失败'
+  return errorText(error, '报名失败')
 }
 

@@ -6,6 +6,7 @@ import { plainNumber, toFixedExact } from '@/utils/format'
 import { numberOr, recordOf, recordsOf, textOf } from '@/utils/read'
 import { resolveMainImage } from '@/components/HomeProductCard/productCard'
 import { safeDecode } from '@/utils/query'
+import { errorText } from '@/utils/toast'
 import type { RegionOption } from '@/utils/api/region'
 import { agentAvatar, isSeatedAgent, type ProvinceCityRow } from '@/utils/provinceCulture'
 
@@ -113,8 +114,7 @@ export function zoneScrollHeight(windowHeight: number, windowWidth: number): num
 
 /** The text under a zone's list after a failed load. */
 export function zoneErrorText(error: unknown): string {
-  const m = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined
-  return typeof m === 'string' && m ? m : '加载失败，请重试'
+  return errorText(error, '加载失败，请重试', true)
 }
 
 export interface PointsTile {
