@@ -83,7 +83,7 @@ describe('home entries to the zones', () => {
     ]
     for (const [key, route, card] of entries) {
       await openApp(page, HOME)
-      await visiblePage(page).locator(`[data-test=home-entry-${key}]`).click()
+      await visiblePage(page).locator(`[data-testid=home-entry-${key}]`).click()
       await arrivedAt(page, route)
       await expect.poll(() => byTest(page, card).count(), until).toBeGreaterThan(0)
       await page.screenshot({ path: `/tmp/zones-${key}.png` })
@@ -222,15 +222,15 @@ describe('bundle mall', () => {
     await expect.poll(() => byTest(page, 'bundle-card').count(), until).toBe(10)
     const found = await api<PageResult<{ name: string }>>(`/app/productBundle/page?pageNum=1&pageSize=10&keyword=${encodeURIComponent('礼盒')}`)
     expect(found.obj.length).toBeGreaterThan(1)
-    await visiblePage(page).locator('[data-test=bundle-search-input]').fill('礼盒')
-    await visiblePage(page).locator('[data-test=bundle-search-input]').press('Enter')
+    await visiblePage(page).locator('[data-testid=bundle-search-input]').fill('礼盒')
+    await visiblePage(page).locator('[data-testid=bundle-search-input]').press('Enter')
     await expect.poll(() => byTest(page, 'bundle-card').locator('.bundle-card__name').allInnerTexts(), until).toEqual(
       found.obj.map((b) => b.name),
     )
     expect((await requests('/app/productBundle/page')).at(-1)?.query.keyword).toBe('礼盒')
     await page.screenshot({ path: '/tmp/zones-bundle.png' })
     // "清除" empties the field and lists every bundle again
-    await visiblePage(page).locator('[data-test=bundle-search-clear]').click()
+    await visiblePage(page).locator('[data-testid=bundle-search-clear]').click()
     await expect.poll(() => byTest(page, 'bundle-card').count(), until).toBe(10)
     expect((await requests('/app/productBundle/page')).at(-1)?.query).not.toHaveProperty('keyword')
     const card = byTest(page, 'bundle-card').filter({ hasText: '年货鲜果礼盒' })

@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { getStorage, getSystemInfo, onShareToChat, onWindowResize } from '@/platform'
 import type { ApiEnvelope } from '@/utils/request'
-import type { ProductSummary } from '@/components/HomeProductCard/productCard'
+import type { ProductSummary } from '@/utils/productCard'
 import { storedUserIdentity } from '@/utils/goods'
 import { StorageKeys } from '@/utils/storageKeys'
 import { ZONE_PAGE_SIZE, zoneChunk, zoneErrorText, zoneScrollHeight, zoneShare, type ZoneKind } from '@/utils/zones'

@@ -4,7 +4,7 @@
 import type { ShareDescriptor } from '@/platform'
 import { plainNumber, toFixedExact } from '@/utils/format'
 import { numberOr, recordOf, recordsOf, textOf } from '@/utils/read'
-import { resolveMainImage } from '@/components/HomeProductCard/productCard'
+import { resolveMainImage } from '@/utils/productCard'
 import { safeDecode } from '@/utils/query'
 import { errorText } from '@/utils/toast'
 import type { RegionOption } from '@/utils/api/region'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import HomeProductCard from './HomeProductCard.vue'
-import { defaultProductImage } from './productCard'
+import { defaultProductImage } from '@/utils/productCard'
 
 describe('HomeProductCard', () => {
   it('draws a record without pictures, prices or name with its fallbacks', () => {

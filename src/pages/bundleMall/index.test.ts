@@ -28,7 +28,7 @@ const bundles = (n: number, from = 1) =>
   }))
 
 async function search(wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper'], value: string) {
-  const input = wrapper.get('[data-test=bundle-search-input]')
+  const input = wrapper.get('[data-testid=bundle-search-input]')
   await input.setValue(value)
   await wrapper.get('form').trigger('submit')
   await flushPromises()
@@ -70,10 +70,10 @@ describe('bundle mall', () => {
     const { wrapper } = await mountPage(BundlePage)
     await search(wrapper, '  礼盒 ')
     expect(api.fetchBundlePage).toHaveBeenLastCalledWith({ pageNum: 1, pageSize: 10, keyword: '  礼盒 ' })
-    await wrapper.get('[data-test=bundle-search-clear]').trigger('click')
+    await wrapper.get('[data-testid=bundle-search-clear]').trigger('click')
     await flushPromises()
     expect(api.fetchBundlePage).toHaveBeenLastCalledWith({ pageNum: 1, pageSize: 10 })
-    expect(wrapper.find('[data-test=bundle-search-clear]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid=bundle-search-clear]').exists()).toBe(false)
   })
 
   it('an answer for an earlier keyword is dropped', async () => {

@@ -8,7 +8,7 @@ import {
   moneyText,
   normalizeRate,
   resolveMainImage,
-} from './productCard'
+} from '@/utils/productCard'
 
 describe('price line', () => {
   it.each([
