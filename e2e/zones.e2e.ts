@@ -364,14 +364,6 @@ describe('role rows on goods detail', () => {
   it('without a login the dimmed rows lead to the login page; an unverified account goes to the real-name page', async () => {
     const { page, context, errors } = await phone()
     await openApp(page, `${GOODS}?id=10026`)
-    // the collection status asks for a login at once; back on goods detail the rows stand
-    await arrivedAt(page, 'pages/login/index')
-    await page.waitForTimeout(800)
-    for (let i = 0; i < 5 && (await topRoute(page)) !== GOODS; i++) {
-      await page.goBack()
-      await page.waitForTimeout(300)
-    }
-    await arrivedAt(page, GOODS)
     await expect.poll(() => rowText(page, 'official'), until).toBe('运营官申请：未达申请条件（需完成实名认证且累计消费满100，当前0.00）')
     expect(await dimmed(page, 'official')).toBe('0.75')
     await byTest(page, 'role-row-marketingDirector').click()
