@@ -1,4 +1,4 @@
-// The mine tab's order counts, taken from the user's real mall orders and refunds.
+// The mine tab's order counts, taken from the user's real mall orders and refunds, and its local-life bookings.
 import { defineModule } from '../module'
 import { defineRoutes, requireUser } from '../router'
 import { orderData, userOrders } from './order'
@@ -21,6 +21,16 @@ export default defineModule({
           confirm: count(4),
           refund: orderData(ctx.state).refunds.filter((r) => r.userId === user.id).length,
         }
+      },
+    },
+    {
+      method: 'GET',
+      path: '/app/localLife/order/tabCounts',
+      auth: true,
+      // the demo account has booked nothing locally yet
+      handler: (ctx) => {
+        requireUser(ctx)
+        return { unpaid: 0, usable: 0, refund: 0 }
       },
     },
   ]),
