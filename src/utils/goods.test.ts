@@ -103,6 +103,9 @@ describe('prices', () => {
     expect(popupPrice({ cashPayRate: 30 }, 0, sku(1, 5, { price: 11.1 }), 3)).toBe('23.31积分+9.99元')
     expect(popupPrice({}, 0, sku(1, 5, { price: 8 }), 3)).toBe('￥8')
     expect(popupPrice({ cashPayRate: 30 }, 0, sku(1, 5, { price: 10 }), 0)).toBe('7.00积分+3.00元')
+    // 1 × 55.5 % = 0.555 cash and 0.445 points per unit, written 0.56 and 0.44: three of them
+    // are 1.68 and 1.32, where the unwritten parts (1.665 and 1.335) would give other totals
+    expect(popupPrice({ cashPayRate: 55.5 }, 0, sku(1, 5, { price: 1 }), 3)).toBe('1.32积分+1.68元')
   })
 
   it.each([
