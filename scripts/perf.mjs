@@ -1,17 +1,15 @@
 // npm run perf: what the home page costs until its first product cards are on screen, in headless Chromium at
 // phone size, next to a plain HTML page showing the same cards. Builds the app for the demo backend into a
 // temporary folder, starts both on free loopback ports, and prints two tables.
-import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { tsImport } from 'tsx/esm/api'
+import { apiBaseOf, buildDemoApp, startDemoBackend, waitFor, waitForBackend } from './demoEnv.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Number(process.env.PERF_RUNS ?? 5)
 const CARD = '[data-testid=product-card]'
 const STATIC_PAGE = 'perf-static.html'
@@ -25,20 +23,6 @@ function freePort() {
       s.close(() => ok(port))
     })
   })
-}
-
-async function waitFor(url, ms) {
-  const until = Date.now() + ms
-  for (;;) {
-    try {
-      const res = await fetch(url)
-      if (res.status < 500) return
-    } catch {
-      /* not up yet */
-    }
-    if (Date.now() > until) throw new Error(`${url} did not answer within ${ms} ms`)
-    await new Promise((r) => setTimeout(r, 200))
-  }
 }
 
 // ---- the plain page: the same first page of recommendations as cards in HTML and CSS ----
@@ -200,7 +184,7 @@ const tmp = mkdtempSync(join(tmpdir(), 'zelvani-perf-'))
 const dist = join(tmp, 'dist')
 const backendPort = await freePort()
 const appPort = await freePort()
-const apiBase = `http://127.0.0.1:${backendPort}`
+const apiBase = apiBaseOf(backendPort)
 const appUrl = `http://127.0.0.1:${appPort}/`
 let server = null
 let browser = null
@@ -223,20 +207,10 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => p
 process.stdout.on('error', () => process.exit(1))
 
 try {
-  const build = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_API_BASE_URL: apiBase, VITE_ALLOW_HTTP_UPLOAD: '1', VITE_UPLOAD_HOST: apiBase + '/files/upload' },
-  })
-  if (build.status !== 0) throw new Error('the build failed')
+  buildDemoApp({ apiBase, outDir: dist })
 
-  server = spawn(join(root, 'node_modules/.bin/tsx'), ['demo-backend/src/main.ts', '--app-dir', dist, '--app-port', String(appPort), '--quiet'], {
-    cwd: root,
-    env: { ...process.env, BACKEND_PORT: String(backendPort), DEMO_QUIET: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  })
-  await waitFor(`${apiBase}/sys/config/info/isUp`, 30000)
+  server = startDemoBackend({ backendPort, appDir: dist, appPort, quiet: true, stdio: ['ignore', 'ignore', 'inherit'], detached: true })
+  await waitForBackend(apiBase)
   await waitFor(appUrl, 30000)
 
   const answer = await (await fetch(`${apiBase}/app/product/recommended?pageNum=1&pageSize=10&categoryId=0`)).json()

@@ -1,5 +1,6 @@
 // Starts the demo backend: BACKEND_PORT (default 5180); with --app-dir <dir>
-// [--app-port <n>] it also serves a built app, whose address becomes the share base.
+// [--app-port <n>] it also serves a built app, whose address becomes the share base;
+// --share-base <url> names the share base of an app served elsewhere (the dev server).
 import { createDemoServer } from './server'
 import { startStaticApp, type StaticApp } from './static-app'
 
@@ -18,12 +19,13 @@ function portFrom(value: string | undefined, fallback: number, what: string): nu
 async function main(): Promise<void> {
   const port = portFrom(process.env.BACKEND_PORT, 5180, 'BACKEND_PORT')
   const appDir = argValue('--app-dir')
+  const shareBase = argValue('--share-base')
   let app: StaticApp | null = null
   if (appDir) app = await startStaticApp({ dir: appDir, port: portFrom(argValue('--app-port'), 5173, '--app-port') })
   const server = await createDemoServer({
     port,
     quiet: process.argv.includes('--quiet'),
-    settings: app ? { inviteH5BaseUrl: app.url } : {},
+    settings: app ? { inviteH5BaseUrl: app.url } : shareBase ? { inviteH5BaseUrl: shareBase } : {},
   })
   console.log(`Demo backend: ${server.url}`)
   if (app) console.log(`App:          ${app.url}`)

@@ -1,0 +1,19 @@
+import type { ChildProcess, StdioOptions } from 'node:child_process'
+
+export const root: string
+export function bin(tool: string): string
+export const DEMO_ACCOUNT_TEXT: string
+export function apiBaseOf(backendPort: number): string
+export function demoAppEnv(apiBase: string, options?: { testHooks?: boolean }): Record<string, string>
+export function buildDemoApp(options: { apiBase: string; outDir?: string; testHooks?: boolean; env?: NodeJS.ProcessEnv }): void
+export function startDemoBackend(options: {
+  backendPort: number
+  appDir?: string
+  appPort?: number
+  shareBase?: string
+  quiet?: boolean
+  stdio?: StdioOptions
+  detached?: boolean
+}): ChildProcess
+export function waitFor(url: string, ms: number): Promise<void>
+export function waitForBackend(apiBase: string, ms?: number): Promise<void>
