@@ -27,7 +27,6 @@ const notBuiltYet = [
   'pages/enCulture/cultureBrand',
   'pages/enCulture/cultureAbout',
   'pages/mine/ops-notify',
-  'pages/cs/chat',
   'pages/enterprise-auth/index',
   'pages/merchant-apply/index',
   'pages/merchant-apply/intro',

@@ -3,25 +3,36 @@
 // Browsers cannot send headers on a socket: callers put the token in the query.
 // A connection that neither opens nor fails within the socket time-out ends as a failure: its
 // error and close events arrive as if the server had refused it.
+// Each event names the connection it came from (its number and address), so a channel can
+// tell its own events from those of the channel that held the connection before or after it.
 import { platformSettings } from './settings'
 import { clearTimer, setTimer } from './timers'
 
-export interface SocketMessageEvent {
+export interface SocketEventSource {
+  /** the number `connectSocket` returned for this connection */
+  connection: number
+  url: string
+}
+export interface SocketMessageEvent extends SocketEventSource {
   data: string | ArrayBuffer | Blob
 }
-export interface SocketCloseEvent {
+export interface SocketErrorEvent extends SocketEventSource {
+  error: unknown
+}
+export interface SocketCloseEvent extends SocketEventSource {
   code: number
   reason: string
 }
 
 type Handler<T> = (ev: T) => void
 
-const openHandlers: Handler<void>[] = []
+const openHandlers: Handler<SocketEventSource>[] = []
 const messageHandlers: Handler<SocketMessageEvent>[] = []
-const errorHandlers: Handler<unknown>[] = []
+const errorHandlers: Handler<SocketErrorEvent>[] = []
 const closeHandlers: Handler<SocketCloseEvent>[] = []
 
 let current: WebSocket | null = null
+let connectionSeq = 0
 
 function emit<T>(list: Handler<T>[], ev: T): void {
   for (const h of [...list]) {
@@ -33,13 +44,13 @@ function emit<T>(list: Handler<T>[], ev: T): void {
   }
 }
 
-export function onSocketOpen(h: Handler<void>): void {
+export function onSocketOpen(h: Handler<SocketEventSource>): void {
   openHandlers.push(h)
 }
 export function onSocketMessage(h: Handler<SocketMessageEvent>): void {
   messageHandlers.push(h)
 }
-export function onSocketError(h: Handler<unknown>): void {
+export function onSocketError(h: Handler<SocketErrorEvent>): void {
   errorHandlers.push(h)
 }
 export function onSocketClose(h: Handler<SocketCloseEvent>): void {
@@ -53,15 +64,17 @@ export interface ConnectOptions {
 }
 
 /**
- * Opens the global connection. An open connection is closed first (its close event still
- * arrives). Throws when the address is refused outright (bad scheme, no socket support).
+ * Opens the global connection and returns its number. An open connection is closed first
+ * (its close event still arrives). Throws when the address is refused outright (bad scheme,
+ * no socket support).
  */
-export function connectSocket(options: ConnectOptions): void {
+export function connectSocket(options: ConnectOptions): number {
   if (current) closeSocket()
   const Ctor = globalThis.WebSocket
   if (typeof Ctor !== 'function') throw new Error('connectSocket:fail no socket support')
   const ws = new Ctor(options.url)
   current = ws
+  const source: SocketEventSource = { connection: ++connectionSeq, url: options.url }
   const timer = setTimer(() => {
     if (ws.readyState !== 0) return
     ws.onopen = ws.onmessage = ws.onerror = ws.onclose = null
@@ -71,23 +84,24 @@ export function connectSocket(options: ConnectOptions): void {
     } catch {
       /* it never opened */
     }
-    emit(errorHandlers, new Error('connectSocket:fail timeout'))
-    emit(closeHandlers, { code: 1006, reason: 'timeout' })
+    emit(errorHandlers, { ...source, error: new Error('connectSocket:fail timeout') })
+    emit(closeHandlers, { ...source, code: 1006, reason: 'timeout' })
   }, platformSettings.networkTimeout.connectSocket)
   ws.onopen = () => {
     clearTimer(timer)
-    if (current === ws) emit(openHandlers, undefined)
+    if (current === ws) emit(openHandlers, { ...source })
   }
-  ws.onmessage = (ev) => emit(messageHandlers, { data: ev.data })
+  ws.onmessage = (ev) => emit(messageHandlers, { ...source, data: ev.data })
   ws.onerror = (ev) => {
     clearTimer(timer)
-    emit(errorHandlers, ev)
+    emit(errorHandlers, { ...source, error: ev })
   }
   ws.onclose = (ev) => {
     clearTimer(timer)
     if (current === ws) current = null
-    emit(closeHandlers, { code: ev.code, reason: ev.reason })
+    emit(closeHandlers, { ...source, code: ev.code, reason: ev.reason })
   }
+  return source.connection
 }
 
 /** Closes the connection; harmless when nothing is open. */

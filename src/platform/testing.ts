@@ -1,7 +1,9 @@
 // Test harness: mounts a page component with its page instance and lets tests fire its hooks.
 import { defineComponent, h, markRaw, nextTick, provide, reactive, type Component } from 'vue'
 import { mount, flushPromises, type MountingOptions } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { PAGE_KEY, firePageHook, type HookName, type PageInstance, type RouteRecord } from './pages'
+import { resetSocketForTests } from './socket'
 
 export interface MountPageOptions {
   query?: Record<string, string>
@@ -64,4 +66,45 @@ export function deferred<T = unknown>() {
     reject = rej
   })
   return { promise, resolve, reject }
+}
+
+/** A stand-in for the browser's WebSocket: tests open, fail and close it when they say. */
+export class FakeSocket {
+  static all: FakeSocket[] = []
+  readyState = 0
+  onopen: (() => void) | null = null
+  onmessage: ((e: { data: unknown }) => void) | null = null
+  onerror: ((e: unknown) => void) | null = null
+  onclose: ((e: { code: number; reason: string }) => void) | null = null
+  constructor(public url: string) {
+    FakeSocket.all.push(this)
+  }
+  open() {
+    this.readyState = 1
+    this.onopen?.()
+  }
+  close() {
+    if (this.readyState === 3) return
+    this.readyState = 3
+    // the platform reports the close later, as browsers do
+    setTimeout(() => this.onclose?.({ code: 1000, reason: '' }), 5)
+  }
+  serverClose() {
+    this.readyState = 3
+    this.onclose?.({ code: 1006, reason: '' })
+  }
+  /** a refused or broken connection: error, then close */
+  fail() {
+    this.readyState = 3
+    this.onerror?.({})
+    this.onclose?.({ code: 1006, reason: '' })
+  }
+  send() {}
+}
+
+/** Puts `FakeSocket` in the browser's place with no socket opened and no handler registered. */
+export function installFakeSocket(): void {
+  FakeSocket.all = []
+  vi.stubGlobal('WebSocket', FakeSocket)
+  resetSocketForTests()
 }

@@ -14,7 +14,8 @@ import {
   accountSocketUrl,
   fetchListingStatus,
 } from './request'
-import { toastState, hideToast, setStorage, getStorage, markAppCreated, getApp, resetSocketForTests, connectSocket } from '@/platform'
+import { toastState, hideToast, setStorage, getStorage, markAppCreated, getApp, connectSocket } from '@/platform'
+import { FakeSocket, installFakeSocket } from '@/platform/testing'
 
 function respond(body: unknown, status = 200) {
   const text = typeof body === 'string' ? body : JSON.stringify(body)
@@ -148,39 +149,10 @@ describe('the 401 flow', () => {
   })
 })
 
-class FakeSocket {
-  static all: FakeSocket[] = []
-  readyState = 0
-  onopen: (() => void) | null = null
-  onmessage: ((e: { data: unknown }) => void) | null = null
-  onerror: ((e: unknown) => void) | null = null
-  onclose: ((e: { code: number; reason: string }) => void) | null = null
-  constructor(public url: string) {
-    FakeSocket.all.push(this)
-  }
-  open() {
-    this.readyState = 1
-    this.onopen?.()
-  }
-  close() {
-    if (this.readyState === 3) return
-    this.readyState = 3
-    // the platform reports the close later, as browsers do
-    setTimeout(() => this.onclose?.({ code: 1000, reason: '' }), 5)
-  }
-  serverClose() {
-    this.readyState = 3
-    this.onclose?.({ code: 1006, reason: '' })
-  }
-  send() {}
-}
-
 describe('account-notice socket', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    FakeSocket.all = []
-    vi.stubGlobal('WebSocket', FakeSocket)
-    resetSocketForTests()
+    installFakeSocket()
     resetAccountSocketForTests()
   })
 

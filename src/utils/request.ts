@@ -136,6 +136,14 @@ const channel = {
 
 export const opsNotifyListeners: OpsListener[] = []
 
+// Another channel (the chat) may hold the one connection; while it says so the account
+// channel's delayed connects and reconnects stand down, and the chat's own close brings it back.
+let connectionHeldElsewhere: () => boolean = () => false
+
+export function setAccountSocketYield(check: () => boolean): void {
+  connectionHeldElsewhere = check
+}
+
 /** Turns the API base into its socket form: https → wss, http → ws. */
 export function socketBaseUrl(): string {
   const base = apiBaseUrl.trim()
@@ -144,11 +152,17 @@ export function socketBaseUrl(): string {
   return base
 }
 
-export function accountSocketUrl(token: string): string {
-  return socketBaseUrl() + '/ws/app/account-notify?token=' + encodeURIComponent(token)
+/** A channel's socket address on the API host, the token encoded in its query. */
+export function socketAddress(path: string, token: string): string {
+  return socketBaseUrl() + path + '?token=' + encodeURIComponent(token)
 }
 
-function storedToken(): string {
+export function accountSocketUrl(token: string): string {
+  return socketAddress('/ws/app/account-notify', token)
+}
+
+/** The stored login token, '' when there is none or storage fails. */
+export function storedToken(): string {
   try {
     return getStorageText('token')
   } catch {
@@ -225,6 +239,7 @@ export function scheduleAccountSocketReconnect(): void {
   if (!storedToken()) return
   channel.reconnectTimer = setTimer(() => {
     channel.reconnectTimer = null
+    if (connectionHeldElsewhere()) return
     connectAccountSocket()
   }, SOCKET_RECONNECT_DELAY)
 }
@@ -249,7 +264,7 @@ export function connectAccountSocket(): void {
   channel.connectTimer = setTimer(() => {
     channel.connectTimer = null
     channel.closing = false
-    if (!storedToken()) return
+    if (!storedToken() || connectionHeldElsewhere()) return
     try {
       connectSocket({ url, header })
     } catch {
@@ -274,6 +289,14 @@ export function endLoginState(): void {
   } catch {
     // the flow goes on
   }
+}
+
+/** Drops a start still waiting its 80 ms: another channel is taking the connection now. */
+export function cancelAccountSocketStart(): void {
+  if (channel.connectTimer == null) return
+  clearTimer(channel.connectTimer)
+  channel.connectTimer = null
+  channel.closing = false
 }
 
 export function stopAccountSocket(): void {
@@ -308,6 +331,7 @@ export function resetAccountSocketForTests(): void {
   channel.handlersRegistered = false
   channel.closing = false
   channel.player = null
+  connectionHeldElsewhere = () => false
   opsNotifyListeners.length = 0
 }
 
