@@ -26,7 +26,6 @@ const notBuiltYet = [
   'pages/enCulture/cultureMarketingDirector',
   'pages/enCulture/cultureBrand',
   'pages/enCulture/cultureAbout',
-  'pages/mine/ops-notify',
   'pages/enterprise-auth/index',
   'pages/merchant-apply/index',
   'pages/merchant-apply/intro',

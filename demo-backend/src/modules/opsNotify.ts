@@ -78,7 +78,7 @@ export default defineModule({
             title: text(ctx.body.title) || '系统巡检提醒',
             content: text(ctx.body.content) || '订单服务响应变慢，已自动扩容，请关注后续告警。',
             bizType: text(ctx.body.bizType) || '系统',
-            createTime: nowText(),
+            createTime: nowText().replace('T', ' '),
             isRead: 0,
           })
         }
