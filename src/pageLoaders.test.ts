@@ -45,7 +45,6 @@ const notBuiltYet = [
   'pages/apply/index',
   'pages/taskCenter/index',
   'pages/taskDetail/index',
-  'pages/myInvitation/index',
 ]
 
 describe('pages of the route table', () => {
