@@ -310,6 +310,8 @@ describe('search', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/searchShow/index')
     await expect.poll(() => cardNames(page)).toEqual(found.records.map((p) => p.productName))
     await page.goBack()
+    // each step back settles before the next, or a busy machine leaves the app altogether
+    await expect.poll(() => topRoute(page)).toBe('pages/search/index')
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
 

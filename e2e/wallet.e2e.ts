@@ -32,7 +32,13 @@ describe('mine tab', () => {
     await context.close()
   })
 
-  it('logged in shows the name, "ID:" and a three-decimal balance', async () => {
+  it('logged in shows the name, "ID:", a three-decimal balance and badges of the demo orders', async () => {
+    const token = (await api<{ token: string }>('/__demo/login-token', { phone: DEMO_PHONE })).token
+    const counts = (await (await fetch(env.apiBase + '/myOrder/tabCounts', { headers: { Authorization: token } })).json()) as {
+      data: Record<string, number>
+    }
+    const expected = ['unPay', 'payed', 'consignment', 'confirm', 'refund'].map((k) => counts.data[k]).filter((n) => n > 0)
+    expect(expected.length).toBeGreaterThan(0)
     const { page, context, errors } = await phone()
     await signIn(page)
     await openApp(page, 'pages/mine/mine')
@@ -40,6 +46,7 @@ describe('mine tab', () => {
     await expect.poll(() => mine.getByTestId('mine-id').textContent()).toMatch(/^ID:\S+/)
     expect((await mine.getByTestId('mine-name').textContent())?.trim()).not.toBe('')
     expect(await mine.getByTestId('mine-asset-余额').locator('.mine__asset-value').textContent()).toMatch(/^\d+\.\d{3}$/)
+    await expect.poll(() => mine.getByTestId('mine-badge').allTextContents()).toEqual(expected.map((n) => (n > 99 ? '99+' : String(n))))
     await page.screenshot({ path: shot('mine-logged-in') })
     expect(errors).toEqual([])
     await context.close()

@@ -11,6 +11,8 @@ import { fetchOpenId, fetchAccountInfo, updateUserInfo, updatePayPassword, forma
 import { confirmOrder, fetchReviewItems, fetchMyOrders } from './order'
 import { payOrder } from './payment'
 import { fetchProductRegions, fetchProductCategoryList } from './catalogue'
+import { fetchOpsNoticePage, markOpsNoticeRead } from './opsNotify'
+import { applyWithdrawal, fetchWithdrawalRecords } from './withdraw'
 
 const mocked = vi.mocked(request)
 
@@ -50,6 +52,10 @@ describe('endpoint wrappers', () => {
     ['updateUserInfo', () => updateUserInfo({ id: 7, avatar: 'https://x/a.png' }), 'GET', '/user/updateUserInfo', { id: 7, avatar: 'https://x/a.png' }],
     ['payOrder', () => payOrder({ orderNumbers: 'A,B', payType: 3 }), 'POST', '/pay/orderPay', { orderNumbers: 'A,B', payType: 3 }],
     ['updatePayPassword', () => updatePayPassword({ type: 1, verification: 'a', updateType: 2, password: 'b' }), 'POST', '/personInfo/updatePayPassword', { type: 1, verification: 'a', updateType: 2, password: 'b' }],
+    ['fetchOpsNoticePage asks the first 50', () => fetchOpsNoticePage(), 'GET', '/app/ops-notify/page', { current: 1, size: 50 }],
+    ['markOpsNoticeRead encodes the id as one segment', () => markOpsNoticeRead('9/../x'), 'POST', '/app/ops-notify/markRead/9%2F..%2Fx', {}],
+    ['applyWithdrawal sends the amount in the query and an empty body', () => applyWithdrawal('64.004'), 'POST', '/app/user/withdrawal/apply?money=64.004', {}],
+    ['fetchWithdrawalRecords', () => fetchWithdrawalRecords({ pageNum: 1, pageSize: 10, status: 0 }), 'GET', '/app/user/withdrawal/record', { pageNum: 1, pageSize: 10, status: 0 }],
   ])('%s sends its method, path and parameters unchanged', async (_name, call, method, path, data) => {
     await call()
     expect(sent()).toMatchObject({ method, url: apiBaseUrl + path })
