@@ -26,10 +26,6 @@ const notBuiltYet = [
   'pages/enCulture/cultureMarketingDirector',
   'pages/enCulture/cultureBrand',
   'pages/enCulture/cultureAbout',
-  'pages/enterprise-auth/index',
-  'pages/merchant-apply/index',
-  'pages/merchant-apply/intro',
-  'pages/merchant-apply/local-life-category',
   'pages/edit-address/edit-address',
   'pages/bankCard/index',
   'pages/bankCard/editBankCard/index',
@@ -42,7 +38,6 @@ const notBuiltYet = [
   'pages/myIntegral/index',
   'pages/myBankCard/index',
   'pages/myBankCard/operationBankCard/index',
-  'pages/apply/index',
   'pages/taskCenter/index',
   'pages/taskDetail/index',
 ]

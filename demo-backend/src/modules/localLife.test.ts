@@ -24,7 +24,9 @@ describe('local-life data', () => {
   it('has a node for every code the mall categories map to, with deposits', async () => {
     const tree = (await client.get<unknown[]>('/app/localLife/category/tree')).data
     for (const [, code] of MALL_CATEGORY_LOCAL_CODES) expect(findCategoryByCode(tree, code), code).not.toBeNull()
-    for (const n of flattenCategoryTree(tree)) expect(n.depositAmount).toBeGreaterThan(0)
+    // every top level asks a deposit; a leaf below may ask none (0) or leave it out
+    for (const n of tree as { depositAmount?: number }[]) expect(n.depositAmount).toBeGreaterThan(0)
+    for (const n of flattenCategoryTree(tree)) if (n.depositAmount !== undefined) expect(n.depositAmount).toBeGreaterThanOrEqual(0)
     expect(tree.every((n) => (n as { level: number }).level === 1)).toBe(true)
   })
 

@@ -20,6 +20,21 @@ interface Ticket {
 
 const tickets = moduleSlot<Map<string, Ticket>>('login', () => new Map())
 
+interface StoreApplication {
+  userId: number
+  [key: string]: unknown
+}
+
+// store names already on the platform; new applications join them
+const TAKEN_STORE_NAMES = ['小王面馆', '泽瓦尼旗舰店', '西湖龙井茶庄']
+const storeApplications = moduleSlot<StoreApplication[]>('storeApply', () => [])
+
+function storeNameTaken(state: DemoState, name: string): boolean {
+  return TAKEN_STORE_NAMES.includes(name) || storeApplications(state).some((a) => a.storeName === name)
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
 const PHONE = /^1[3-9]\d{9}$/
 
 function phoneOf(v: unknown): string {
@@ -177,6 +192,55 @@ export default defineModule({
         tickets(state).set(loginTicket, { phone, expiresAt: Date.now() + TICKET_TTL_MS })
         return { loginTicket }
       },
+    },
+    {
+      method: 'GET',
+      path: '/app/user/login/checkStoreExist',
+      handler: ({ query, state }) => {
+        const name = text(query.storeName)
+        if (!name) throw new ApiFail(400, '门店名称不能为空')
+        return storeNameTaken(state, name)
+      },
+    },
+    {
+      // the older store application: an account and its store in one request, proved by the
+      // registration code sent to the phone
+      method: 'POST',
+      path: '/app/user/login/register',
+      handler: ({ body, state }) => {
+        const phone = phoneOf(body.phone)
+        if (findUserByPhone(state, phone)) throw new ApiFail(500, '该手机号已注册')
+        const dto = body.storeApplyDTO
+        if (!isObject(dto)) throw new ApiFail(400, '门店信息不能为空')
+        const storeName = text(dto.storeName)
+        if (!storeName) throw new ApiFail(400, '门店名称不能为空')
+        if (storeNameTaken(state, storeName)) throw new ApiFail(500, '门店名称已被使用')
+        for (const key of ['longitude', 'latitude']) {
+          if (key in dto && dto[key] !== null && typeof dto[key] !== 'number') throw new ApiFail(400, '经纬度格式不正确')
+        }
+        useCode(state, phone, 'register', body.code)
+        const inviteId = text(body.inviteId)
+        const inviter = inviteId ? (state.users.find((u) => String(u.id) === inviteId || u.userNumber === inviteId) ?? null) : null
+        const user = createUser(state, { phone, password: randomBytes(12).toString('hex'), userName: `门店${phone.slice(-4)}`, pic: text(body.pic), inviter })
+        user.nickName = typeof body.nickName === 'string' ? body.nickName : ''
+        storeApplications(state).push({ ...structuredClone(dto), userId: user.id, status: 0 })
+        return loginAnswer(state, user)
+      },
+    },
+    {
+      method: 'GET',
+      path: '/user/applet/getOpenId/:code',
+      handler: ({ params }) => {
+        const code = text(params.code)
+        if (!code) throw new ApiFail(400, 'code 不能为空')
+        return `oZv${Buffer.from(code).toString('hex').slice(0, 24)}`
+      },
+    },
+    {
+      // test control: the store applications the older register road filed
+      method: 'GET',
+      path: '/__demo/storeApplications',
+      handler: ({ state }) => structuredClone(storeApplications(state)),
     },
     {
       method: 'POST',

@@ -53,6 +53,19 @@ export default defineModule({
   name: 'region',
   routes: defineRoutes([
     {
+      // the older area tree: provinces, cities and districts as {areaId, areaName, areas}
+      method: 'GET',
+      path: '/area/getAreaListInfo',
+      handler: () => {
+        const toArea = (n: RegionNode, depth: number): Record<string, unknown> => ({
+          areaId: Number(n.code),
+          areaName: n.name,
+          areas: depth < 3 ? (n.children ?? []).map((c) => toArea(c, depth + 1)) : [],
+        })
+        return loadFixture<RegionNode[]>('regions').map((n) => toArea(n, 1))
+      },
+    },
+    {
       method: 'GET',
       path: '/app/region/list',
       handler: ({ query, state }) => {

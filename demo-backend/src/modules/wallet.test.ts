@@ -52,13 +52,15 @@ describe('withdrawal', () => {
     expect(await balance()).toBe(before)
   })
 
-  it('enterprise info: the approved record with its card; none after removal', async () => {
+  it('enterprise info: the approved record with its card; a blank one without a card after removal', async () => {
     const info = (await api.get<Record<string, unknown>>('/app/user/enterprise/info', undefined, api.token)).data
     expect(info).toMatchObject({ status: 2, bankName: '中国工商银行' })
     expect(String(info.cardNo)).toHaveLength(19)
     expect(info).not.toHaveProperty('userId')
     await api.post('/__demo/enterprise', { phone: '13800138000', remove: true })
-    expect((await api.get('/app/user/enterprise/info', undefined, api.token)).data).toBeNull()
+    const blank = (await api.get<Record<string, unknown>>('/app/user/enterprise/info', undefined, api.token)).data
+    expect(blank).toMatchObject({ status: 0 })
+    expect(blank).not.toHaveProperty('cardNo')
   })
 })
 

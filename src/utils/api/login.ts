@@ -1,6 +1,6 @@
 // Sign-in endpoints under "/app/user/login/" and the login state they leave in storage.
 import { setStorage } from '@/platform'
-import { apiPost, type ApiEnvelope } from '@/utils/request'
+import { apiGet, apiPost, type ApiEnvelope } from '@/utils/request'
 import { isRecord } from '@/utils/read'
 
 /** The signed-in user's record as it sits in storage under `userInfo`. */
@@ -78,3 +78,11 @@ export function storeLoginResult(data: unknown): void {
     console.warn('[utils/api/login.ts] storing the login state failed', e)
   }
 }
+
+/** data true: the store name is taken. */
+export const checkStoreExist = (storeName: string): Promise<ApiEnvelope<boolean | null>> =>
+  apiGet<boolean | null>(base + 'checkStoreExist', { storeName })
+
+/** The older store application: an account and its store in one request. */
+export const registerWithStore = (body: Record<string, unknown>): Promise<ApiEnvelope<LoginResult | null>> =>
+  apiPost<LoginResult | null>(base + 'register', body)
