@@ -183,12 +183,12 @@ describe('order submission', () => {
 describe('order list and actions', () => {
   it('lists the demo orders by tab, newest first, paged by page.current and page.size', async () => {
     const all = await orders(0)
-    expect(all.total).toBe(9)
+    expect(all.total).toBe(15)
     expect(all.records.map((o) => o.createTime)).toEqual([...all.records.map((o) => o.createTime)].sort().reverse())
     const counts = await Promise.all([1, 2, 3, 4].map(async (s) => (await orders(s)).total))
-    expect(counts).toEqual([2, 3, 1, 1])
+    expect(counts).toEqual([2, 6, 2, 1])
     const page2 = await orders(0, 2, 4)
-    expect(page2).toMatchObject({ current: 2, size: 4, total: 9 })
+    expect(page2).toMatchObject({ current: 2, size: 4, total: 15 })
     expect(page2.records).toHaveLength(4)
     const other = await api.login('13900139000')
     expect((await orders(0, 1, 10, other)).total).toBe(0)
@@ -207,7 +207,7 @@ describe('order list and actions', () => {
     expect(await del('/myOrder/202501061120080003')).toMatchObject({ code: 500, msg: '当前订单状态不能删除' })
     expect((await del('/myOrder/202412281930410007')).code).toBe(200)
     expect((await del('/myOrder/202412201405270008')).code).toBe(200)
-    expect((await orders(0)).total).toBe(7)
+    expect((await orders(0)).total).toBe(13)
   })
 
   it('receives a single line; the order is received once no line waits', async () => {

@@ -10,7 +10,7 @@ import { productById, readPaging, recordPage, type CatalogueProduct, type Catalo
 import { removeCartLines } from './cart'
 import { bundleById, type BundleRecord } from './bundle'
 import { addressForFreight, freightFor } from './goods'
-import type { AddressRecord } from './address'
+import { userAddresses, type AddressRecord } from './address'
 
 export interface OrderItemRecord {
   orderItemId: number
@@ -23,10 +23,12 @@ export interface OrderItemRecord {
   price: number
   prodCount: number
   actualTotal: number
-  /** 0 awaiting receipt, 1 received */
+  /** 2 not shipped yet, 0 shipped and awaiting receipt, 1 received */
   status: number
   /** 0 review pending, 1 reviewed */
   commSts: number
+  /** points spent on the line (points-exchange orders) */
+  useScore: number
   refundSn?: string
 }
 
@@ -61,6 +63,9 @@ export interface OrderRecord {
   remarks: string
   userAddrDto: Record<string, unknown> | null
   bundleId: number | null
+  merchantId: number
+  /** 1: an order without address and freight, refundable only while nothing was written off */
+  writeOffNum: number
   orderItemDtos: OrderItemRecord[]
 }
 
@@ -73,6 +78,18 @@ export interface RefundRecord {
   applyTypeText: string
   applyTime: string
   refundAmount: number
+  /** 1 refund only, 2 return and refund */
+  applyType?: number
+  buyerReason?: string
+  buyerDesc?: string
+  /** where a refund stands; see the after-sales module */
+  sts?: number
+  rejectMessage?: string
+  expressId?: number
+  expressName?: string
+  expressNo?: string
+  senderRemarks?: string
+  expressDeadline?: string
 }
 
 interface ConfirmLine {
@@ -111,6 +128,9 @@ interface FixtureItem {
   status: number
   commSts: number
   refundSn?: string
+  /** points-exchange lines: the points spent and the cash part of one unit */
+  useScore?: number
+  price?: number
 }
 
 interface FixtureOrder {
@@ -126,6 +146,7 @@ interface FixtureOrder {
   dvyFlowId?: string
   orderType?: number
   groupStatus?: number
+  orderMold?: number
   remarks: string
   items: FixtureItem[]
 }
@@ -149,7 +170,7 @@ export function nowText(): string {
   return localDateTime(new Date())
 }
 
-function plusMinutes(dateTime: string, minutes: number): string {
+export function plusMinutes(dateTime: string, minutes: number): string {
   const d = new Date(dateTime)
   return localDateTime(new Date(d.getTime() + minutes * 60000))
 }
@@ -181,10 +202,14 @@ function itemFromLine(state: DemoState, line: ConfirmLine, orderItemId: number):
     price: line.price,
     prodCount: line.count,
     actualTotal: round2(line.price * line.count),
-    status: 0,
+    status: 2,
     commSts: 0,
+    useScore: 0,
   }
 }
+
+/** The demo's one merchant: every order is sold by it. */
+export const DEMO_MERCHANT_ID = 1
 
 function seedOrder(state: DemoState, f: FixtureOrder, orderId: number): OrderRecord {
   const lines: ConfirmLine[] = []
@@ -192,21 +217,23 @@ function seedOrder(state: DemoState, f: FixtureOrder, orderId: number): OrderRec
     const product = productById(state, i.prodId)
     const sku = product?.skuList.find((s) => s.skuId === i.skuId)
     if (!product || !sku) throw new Error(`orders.json: ${f.orderNumber} names an unknown product or SKU`)
-    lines.push({ product, sku, count: i.prodCount, price: unitPrice(product, sku) })
+    lines.push({ product, sku, count: i.prodCount, price: i.price ?? unitPrice(product, sku) })
   }
   const items = lines.map((line, k) => {
     const fi = f.items[k]
     const item = itemFromLine(state, line, fi.orderItemId)
     item.status = fi.status
     item.commSts = fi.commSts
+    item.useScore = fi.useScore ?? 0
     if (fi.refundSn) item.refundSn = fi.refundSn
     return item
   })
+  const mold = f.orderMold ?? 0
   const actualTotal = round2(items.reduce((s, i) => s + i.actualTotal, 0))
   const contribution = lines.some((l) => isContribution(l.product))
   const paid = f.status >= 2 && f.status <= 5
   const points = contribution ? 0 : f.integralPayAmount
-  return {
+  const order: OrderRecord = {
     userId: f.userId,
     orderNumber: f.orderNumber,
     orderId,
@@ -214,7 +241,7 @@ function seedOrder(state: DemoState, f: FixtureOrder, orderId: number): OrderRec
     prodType: contribution ? 1 : 0,
     orderType: f.orderType ?? 0,
     groupStatus: f.groupStatus ?? 0,
-    orderMold: 0,
+    orderMold: mold,
     dvyType: f.dvyType,
     dvyFlowId: f.dvyFlowId ?? '',
     payMode: contribution && paid ? 'CONTRIBUTION' : '',
@@ -224,17 +251,37 @@ function seedOrder(state: DemoState, f: FixtureOrder, orderId: number): OrderRec
     total: actualTotal,
     cashPayAmount: contribution ? 0 : round2(actualTotal - points),
     integralPayAmount: points,
-    freightAmount: contribution ? 0 : f.freightAmount,
-    transfee: contribution ? 0 : f.freightAmount,
+    freightAmount: contribution || mold === 1 ? 0 : f.freightAmount,
+    transfee: contribution || mold === 1 ? 0 : f.freightAmount,
     reduceAmount: 0,
     createTime: f.createTime,
     payTime: f.payTime ?? null,
     payEndTime: plusMinutes(f.createTime, PAY_WINDOW_MINUTES),
     cancelTime: f.status === 6 ? f.createTime : null,
     remarks: f.remarks,
-    userAddrDto: null,
+    userAddrDto: mold === 1 ? null : orderAddress(defaultAddressOf(state, f.userId)),
     bundleId: null,
+    merchantId: DEMO_MERCHANT_ID,
+    writeOffNum: 0,
     orderItemDtos: items,
+  }
+  return order
+}
+
+function defaultAddressOf(state: DemoState, userId: number): AddressRecord | null {
+  const list = userAddresses(state, userId)
+  return list.find((a) => a.commonAddr === 1) ?? list[0] ?? null
+}
+
+function orderAddress(address: AddressRecord | null): OrderRecord['userAddrDto'] {
+  if (!address) return null
+  return {
+    receiver: address.receiver,
+    mobile: address.mobile,
+    province: address.province,
+    city: address.city,
+    area: address.area,
+    addr: address.addr,
   }
 }
 
@@ -249,17 +296,25 @@ export function findUserOrder(state: DemoState, userId: number, orderNumber: unk
   return orderData(state).orders.find((o) => o.userId === userId && o.orderNumber === n) ?? null
 }
 
-function ownOrder(ctx: HandlerContext, orderNumber: unknown): OrderRecord {
+export function ownOrder(ctx: HandlerContext, orderNumber: unknown): OrderRecord {
   const order = findUserOrder(ctx.state, requireUser(ctx).id, orderNumber)
   if (!order) throw new ApiFail(500, '订单不存在')
   return order
 }
 
+/** The server's refund switch: paid, not yet closed, no group buy or points exchange, nothing written off. */
+export function orderRefundOpen(order: OrderRecord): boolean {
+  if (order.status < 2 || order.status > 5) return false
+  if (order.orderType === 1 || order.orderType === 3 || order.groupStatus !== 0) return false
+  return order.orderMold !== 1 || order.writeOffNum === 0
+}
+
 /** The order as the app reads it (`MallOrder`). */
 export function orderView(order: OrderRecord) {
   const { userId: _userId, ...rest } = order
-  const view = structuredClone(rest) as Omit<OrderRecord, 'userId'> & { orderNumbers: string; canRefund?: boolean }
+  const view = structuredClone(rest) as Omit<OrderRecord, 'userId'> & { orderNumbers: string; canRefund: boolean }
   view.orderNumbers = order.orderNumber
+  view.canRefund = orderRefundOpen(order)
   return view
 }
 
@@ -439,15 +494,10 @@ function createOrder(ctx: HandlerContext, pending: PendingOrder, addrId: unknown
     payEndTime: plusMinutes(created, PAY_WINDOW_MINUTES),
     cancelTime: null,
     remarks,
-    userAddrDto: {
-      receiver: address.receiver,
-      mobile: address.mobile,
-      province: address.province,
-      city: address.city,
-      area: address.area,
-      addr: address.addr,
-    },
+    userAddrDto: orderAddress(address),
     bundleId: pending.bundleId,
+    merchantId: DEMO_MERCHANT_ID,
+    writeOffNum: 0,
     orderItemDtos: items,
   }
   data.orders.unshift(order)
@@ -499,7 +549,7 @@ function refundView(state: DemoState, r: RefundRecord) {
   return { ...rest, pic: item?.pic ?? '', prodName: item?.prodName ?? '', skuName: item?.skuName ?? '' }
 }
 
-function itemOwner(ctx: HandlerContext, orderItemId: unknown): { order: OrderRecord; item: OrderItemRecord } {
+export function itemOwner(ctx: HandlerContext, orderItemId: unknown): { order: OrderRecord; item: OrderItemRecord } {
   const user = requireUser(ctx)
   const id = num(orderItemId, NaN)
   for (const order of userOrders(ctx.state, user.id)) {
