@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { toFixedExact, formatMoney, parseLocalDate, formatDateTime, showServerDateTime, plainNumber, finiteOr } from './format'
+import { toFixedExact, formatMoney, parseLocalDate, formatDateTime, formatLocalDateTime, showServerDateTime, plainNumber, finiteOr } from './format'
 
 describe('toFixedExact', () => {
   it.each([
@@ -62,6 +62,14 @@ describe('local dates', () => {
   it('accepts a leap day only in a leap year', () => {
     expect(parseLocalDate('2028-02-29')).not.toBeNull()
     expect(parseLocalDate('2027-02-29')).toBeNull()
+  })
+
+  it.each([
+    [new Date(2025, 2, 5, 9, 7, 3), '2025-03-05 09:07:03'],
+    [new Date(2024, 11, 31, 23, 59, 59), '2024-12-31 23:59:59'],
+    [new Date(2026, 0, 1, 0, 0, 0), '2026-01-01 00:00:00'],
+  ])('the local time %s reads %s', (date, text) => {
+    expect(formatLocalDateTime(date)).toBe(text)
   })
 
   it('shows unreadable server text with a blank for the T', () => {

@@ -98,6 +98,11 @@ export function formatDateTime(date: Date | null, withSeconds = false): string {
   return withSeconds ? `${base}:${pad(date.getSeconds())}` : base
 }
 
+/** The phone's local date and time, "YYYY-MM-DD HH:mm:ss" (the time of a review). */
+export function formatLocalDateTime(date: Date): string {
+  return formatDateTime(date, true)
+}
+
 /** A server date-time shown in local form; unreadable text is shown with "T" replaced by a blank. */
 export function showServerDateTime(value: unknown, withSeconds = false): string {
   const d = parseLocalDate(value)
