@@ -29,7 +29,6 @@ const notBuiltYet = [
   'pages/edit-address/edit-address',
   'pages/bankCard/index',
   'pages/bankCard/editBankCard/index',
-  'pages/order-detail/order-detail',
   'pages/order/order-refund-apply',
   'pages/order/order-refund-detail',
   'pages/order/order-refund-express',

@@ -133,10 +133,10 @@ describe('order cards', () => {
     expect(first.get('[data-testid="ol-item-price"]').text()).toBe('￥39.90')
     expect(first.text()).toContain('2025-01-08 09:30:15')
     expect(first.get('[data-testid="ol-order-sum"]').text()).toBe('合计：在线支付 ￥39.90')
-    expect(first.findAll('.ol-btn').map((b) => b.text())).toEqual(['取消订单', '去支付'])
+    expect(first.findAll('.order-btn').map((b) => b.text())).toEqual(['取消订单', '去支付'])
     expect(second.get('[data-testid="ol-order-status"]').text()).toBe('待收货')
     expect(second.get('[data-testid="ol-order-sum"]').text()).toBe('合计：余额支付 ￥63.54 + 积分 14.36')
-    expect(second.findAll('.ol-btn').map((b) => b.text())).toEqual(['确认收货', '查看物流', '申请退款'])
+    expect(second.findAll('.order-btn').map((b) => b.text())).toEqual(['确认收货', '查看物流', '申请退款'])
   })
 
   it('the tab names the status on tabs 2 to 4; group buys show their own state in grey', async () => {

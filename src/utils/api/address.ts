@@ -1,5 +1,5 @@
 // Address endpoints under "/address".
-import { apiDelete, apiGet, apiPut, type ApiEnvelope } from '@/utils/request'
+import { apiDelete, apiGet, apiPost, apiPut, type ApiEnvelope } from '@/utils/request'
 import { apiPath } from '@/utils/path'
 
 export const addressApiBase = '/address'
@@ -13,3 +13,12 @@ export const setDefaultAddress = (addrId: unknown): Promise<ApiEnvelope<unknown>
 
 export const deleteAddress = (addrId: unknown): Promise<ApiEnvelope<unknown>> =>
   apiDelete<unknown>(apiPath(addressApiBase + '/deleteAddr/', addrId), {})
+
+export const fetchAddressInfo = (addrId: unknown): Promise<ApiEnvelope<unknown>> =>
+  apiGet<unknown>(apiPath(addressApiBase + '/addrInfo/', addrId))
+
+export const addAddress = (body: Record<string, unknown>): Promise<ApiEnvelope<unknown>> =>
+  apiPost<unknown>(addressApiBase + '/addAddr', body)
+
+export const updateAddress = (body: Record<string, unknown>): Promise<ApiEnvelope<unknown>> =>
+  apiPut<unknown>(addressApiBase + '/updateAddr', body)

@@ -50,3 +50,9 @@ export const receiptOrderItem = (orderItemId: unknown): Promise<ApiEnvelope<unkn
 
 export const deleteOrder = (orderNumber: unknown): Promise<ApiEnvelope<unknown>> =>
   apiDelete(apiPath('/myOrder/', orderNumber))
+
+export const fetchOrderDetail = <T = unknown>(orderNumber: string): Promise<ApiEnvelope<T>> =>
+  apiGet<T>('/myOrder/orderDetail', { orderNumber })
+
+export const submitOrderReview = (body: Record<string, unknown>): Promise<ApiEnvelope<unknown>> =>
+  apiPost('/myOrder/comm', body)
