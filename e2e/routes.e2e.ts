@@ -39,6 +39,13 @@ const visits: Record<string, Visit> = {
   'pages/agreement/index': { query: 'type=1', title: '用户协议' },
   'pages/settingContent/index': { query: 'mode=1' },
   'pages/walletOperation/index': { query: 'type=2&mode=2&money=-' },
+  'pages/order-detail/order-detail': { query: 'orderNumber=202501061120080003' },
+  'pages/order/order-refund-apply': { query: 'orderNumber=202501061120080003&orderItemId=50003' },
+  'pages/order/order-refund-detail': { query: 'refundSn=RF202501060001' },
+  'pages/order/order-refund-express': { query: 'refundSn=RF202501060001' },
+  'pages/order/order-logistics': { query: 'orderNumber=202501041045190005' },
+  'pages/order-review/index': { query: 'orderNumber=202501030830550006' },
+  'pages/edit-address/edit-address': { title: '新增收货地址' },
 }
 
 interface Seen {

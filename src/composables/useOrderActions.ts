@@ -3,14 +3,14 @@
 // once, then tells the result and lets the page load again. One request at a time.
 import { ref } from 'vue'
 import { showToast } from '@/platform'
-import type { ConfirmPopContent } from '@/components/ConfirmPop/ConfirmPop.vue'
 import { resolveOrderAction, type MallOrder, type OrderAction } from '@/utils/mallOrder'
 import { isApiError } from '@/utils/request'
 import { toastText } from '@/utils/toast'
 
 export function useOrderActions(options: { onDone: () => void }) {
   const showPop = ref(false)
-  const popContent = ref<ConfirmPopContent>({})
+  // what the confirm dialog reads
+  const popContent = ref<{ content?: string }>({})
   const operating = ref(false)
   let resolving = false
   let pending: (() => Promise<unknown>) | null = null

@@ -61,14 +61,16 @@ describe('saving', () => {
     expect(checkSave(filled(over))).toEqual(expected)
   })
 
-  it('shows an error line per empty field; a set province hides the region line even without a street code', () => {
+  it('shows an error line per empty field; a region without its district or street asks for it again', () => {
     expect(fieldErrors(emptyAddressForm())).toEqual({
       receiver: '请填写收货人',
       mobile: '请填写手机号',
       region: '请选择所在地区',
       addr: '请填写详细地址',
     })
-    expect(fieldErrors(filled({ streetCode: '' })).region).toBe('')
+    expect(fieldErrors(filled()).region).toBe('')
+    expect(fieldErrors(filled({ streetCode: '' })).region).toBe('请重新选择所在地区')
+    expect(fieldErrors(filled({ area: '' })).region).toBe('请重新选择所在地区')
   })
 
   it('a new address goes without id and default flag, its coordinates as 0', () => {

@@ -127,12 +127,19 @@ export function regionLine(form: AddressForm): string {
   return form.province ? [form.province, form.city, form.area, form.street].join(' ') : ''
 }
 
-/** The error line of each field once a save was tried (the region's names a missing province only). */
+/**
+ * The error line of each field once a save was tried. An older record shows its region but lacks
+ * the district or street the save needs: it asks for the region again rather than refusing the
+ * save without a word.
+ */
 export function fieldErrors(form: AddressForm): { receiver: string; mobile: string; region: string; addr: string } {
+  let region = ''
+  if (!form.province) region = '请选择所在地区'
+  else if (!form.area || !form.streetCode) region = '请重新选择所在地区'
   return {
     receiver: form.receiver.trim() ? '' : '请填写收货人',
     mobile: mobileDigits(form.mobile) ? '' : '请填写手机号',
-    region: form.province ? '' : '请选择所在地区',
+    region,
     addr: form.addr.trim() ? '' : '请填写详细地址',
   }
 }

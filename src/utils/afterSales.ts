@@ -1,8 +1,10 @@
 // The rules of the refund pages and the logistics page: what their queries must hold, which
 // refund types a preview offers, what an application or a return shipping sends, and how their
 // times read. The pages only wire these to the screen.
+import { back, setTimer } from '@/platform'
 import { numberOf, recordsOf, textOf } from '@/utils/read'
 import { queryText } from '@/utils/query'
+import { toastText } from '@/utils/toast'
 
 /** Refund pages show times to the minute, the logistics page to the second. */
 export const REFUND_TIME_LENGTH = 16
@@ -12,6 +14,15 @@ export const LOGISTICS_TIME_LENGTH = 19
 export function cutDateTime(value: unknown, length: number): string {
   const text = textOf(value)
   return text ? text.replace('T', ' ').slice(0, length) : ''
+}
+
+/** How long a page that cannot go on shows why before it goes back. */
+export const LEAVE_DELAY_MS = 800
+
+/** Tells why the page cannot go on and goes back one page a moment later. */
+export function leaveWith(message: string): void {
+  toastText(message)
+  setTimer(() => void back(1).catch(() => undefined), LEAVE_DELAY_MS)
 }
 
 // ---- refund application ----

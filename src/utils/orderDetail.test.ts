@@ -138,8 +138,8 @@ describe('what the detail writes', () => {
   })
 
   it.each([
-    ['points exchange', { orderType: 3 }, { useScore: 200, prodCount: 2, price: 10 }, { points: '100积分', plus: true, cash: '10.00元' }],
-    ['points only', { orderType: 3 }, { useScore: 300, prodCount: 3, price: 0 }, { points: '100积分', plus: false, cash: '' }],
+    ['points exchange', { orderType: 3 }, { useScore: 200, prodCount: 2, price: 10 }, { points: '100 积分', plus: true, cash: '10.00 元' }],
+    ['points only', { orderType: 3 }, { useScore: 300, prodCount: 3, price: 0 }, { points: '100 积分', plus: false, cash: '' }],
     ['cash', {}, { price: 12.5 }, { points: '', plus: false, cash: '￥12.50' }],
     ['contribution', { prodType: 1 }, { price: 20 }, { points: '', plus: false, cash: '20.00' }],
     ['no price', {}, { price: undefined }, { points: '', plus: false, cash: '' }],

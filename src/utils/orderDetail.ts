@@ -135,11 +135,11 @@ export function priceParts(value: unknown): [string, string] {
 const priceText = (value: unknown): string => priceParts(value).join('.')
 
 export interface LinePrice {
-  /** "100积分" for a points exchange, else '' */
+  /** "100 积分" for a points exchange, else '' */
   points: string
   /** the "+" between points and cash */
   plus: boolean
-  /** "￥10.00", "10.00元" or '' */
+  /** "￥10.00", "10.00 元" or '' */
   cash: string
 }
 
@@ -153,12 +153,12 @@ export function linePriceOf(order: MallOrder, item: MallOrderItem): LinePrice {
     const score = numberOf(item.useScore)
     const count = numberOf(item.prodCount)
     const perUnit = Number.isFinite(score) ? (count > 0 ? score / count : score) : 0
-    points = `${Math.round(perUnit * 100) / 100}积分`
+    points = `${Math.round(perUnit * 100) / 100} 积分`
   }
   let cash = ''
   if (hasPrice) {
     const sign = exchange || isContributionOrder(order) ? '' : '￥'
-    cash = sign + priceText(item.price) + (exchange ? '元' : '')
+    cash = sign + priceText(item.price) + (exchange ? ' 元' : '')
   }
   return { points, plus: exchange && Number.isFinite(price) && price !== 0, cash }
 }

@@ -119,7 +119,7 @@ describe('what the detail shows', () => {
       }) as never,
     )
     const m = await mount({ orderNumber: 'N1' })
-    expect(text(m, 'od-line-price').replace(/\u00a0/g, ' ')).toBe('100积分 + 10.00元')
+    expect(text(m, 'od-line-price').replace(/\u00a0/g, ' ')).toBe('100 积分 + 10.00 元')
     // an order without address carries no type tag
     expect(has(m, 'od-type-tag')).toBe(false)
     expect(has(m, 'od-address')).toBe(false)
