@@ -494,6 +494,9 @@ describe('a visitor', () => {
     await add.click()
     await goods.locator('[data-testid="sku-confirm"]').click()
     await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe('pages/login/index')
+    // the SKU popup of the page below stays under the login page, not over it
+    expect(await page.locator('[data-testid="sku-popup"]').isVisible()).toBe(false)
+    expect(await visiblePage(page).getByRole('button', { name: '登录', exact: true }).isVisible()).toBe(true)
     expect(errors).toEqual([])
     await context.close()
   })
