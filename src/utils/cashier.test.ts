@@ -18,6 +18,7 @@ import {
   payCodeOf,
   pendingTarget,
   readCashierQuery,
+  readContributionPayOutcome,
   readPayOutcome,
   toAlipayLink,
 } from './cashier'
@@ -142,6 +143,22 @@ describe('pay answers', () => {
     ['no envelope at all', undefined, 2, { kind: 'failed', message: '支付失败' }],
   ])('%s', (_what, envelope, payType, outcome) => {
     expect(readPayOutcome(envelope, payType)).toEqual(outcome)
+  })
+
+  it.each([
+    ['type 0', env({ type: 0 }), { kind: 'paid' }],
+    ['type as the text "0"', env({ type: '0' }), { kind: 'paid' }],
+    ['type 1', env({ type: 1 }, '贡献值不足'), { kind: 'insufficient' }],
+    ['type 2 says the fixed text', env({ type: 2 }, '渠道繁忙'), { kind: 'failed', message: '支付失败' }],
+    ['no data, the message', env(null, '订单已关闭'), { kind: 'failed', message: '订单已关闭' }],
+    ['no data, no message', env(null, ''), { kind: 'failed', message: '支付失败' }],
+    ['data that is text', env('ok', ''), { kind: 'failed', message: '支付失败' }],
+    ['no type: unknown, with the message', env({}, '处理中'), { kind: 'unknown', message: '处理中' }],
+    ['an empty-text type', env({ type: '' }, ''), { kind: 'unknown', message: '支付结果未知，请在订单列表查看' }],
+    ['an unknown type', env({ type: 9 }, ''), { kind: 'unknown', message: '支付结果未知，请在订单列表查看' }],
+    ['no envelope at all', undefined, { kind: 'failed', message: '支付失败' }],
+  ])('contribution value: %s', (_what, envelope, outcome) => {
+    expect(readContributionPayOutcome(envelope)).toEqual(outcome)
   })
 
   it.each([

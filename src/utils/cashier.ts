@@ -220,6 +220,27 @@ export function readPayOutcome(envelope: unknown, payType: number): PayOutcome {
   return failed
 }
 
+export type ContributionPayOutcome =
+  | { kind: 'paid' }
+  | { kind: 'insufficient' }
+  | { kind: 'failed'; message: string }
+  /** neither paid nor refused: the order list tells */
+  | { kind: 'unknown'; message: string }
+
+/** What the submit page does with the answer of a contribution-value payment (its `data.type`). */
+export function readContributionPayOutcome(envelope: unknown): ContributionPayOutcome {
+  const env = isRecord(envelope) ? envelope : {}
+  const msg = typeof env.msg === 'string' ? env.msg : ''
+  const data = env.data
+  if (!data || typeof data !== 'object') return { kind: 'failed', message: msg || '支付失败' }
+  const raw = (data as { type?: unknown }).type
+  const type = raw === null || raw === undefined || raw === '' ? Number.NaN : Number(raw)
+  if (type === 0) return { kind: 'paid' }
+  if (type === 1) return { kind: 'insufficient' }
+  if (type === 2) return { kind: 'failed', message: '支付失败' }
+  return { kind: 'unknown', message: msg || '支付结果未知，请在订单列表查看' }
+}
+
 /** Where a successful payment leads. */
 export function paidTarget(payScene: string, localLifeOrderId: string): string {
   if (payScene === 'localLife') {

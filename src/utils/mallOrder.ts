@@ -5,7 +5,8 @@ import type { ApiEnvelope } from '@/utils/request'
 import { cancelOrder, deleteOrder, receiptOrder, receiptOrderItem } from '@/utils/api/order'
 import { buildOrderCashierUrl } from '@/utils/cashier'
 import { toFixedExact } from '@/utils/format'
-import { isPresent, numberOf, textOf } from '@/utils/read'
+import { isPresent, numberOf, ownEntry, textOf } from '@/utils/read'
+import { theme } from '@/utils/theme'
 
 export interface MallOrderItem {
   orderItemId?: number | string
@@ -75,6 +76,31 @@ export interface OrderActionPlan {
 }
 
 export const orderStatusLabels: readonly string[] = ['', '待付款', '待发货', '待收货', '待评价', '成功', '失败']
+
+/** The group-buy states that stand in place of the order status. */
+export const groupStatusTexts: Readonly<Record<string, string>> = { 1: '拼团中', 2: '拼团成功', 3: '未拼中', 4: '拼团失败' }
+
+/** The greyed status colour; an order awaiting payment shows in the price colour. */
+export const ORDER_STATUS_MUTED = '#AFB1BA'
+
+function hasGroupState(order: MallOrder): boolean {
+  const g = numberOf(order.groupStatus)
+  return Number.isFinite(g) && g !== 0
+}
+
+/** The status word of a card on tab `tab`: a group-buy state first, then the tab's own word, then the order's. */
+export function orderStatusLabelOf(order: MallOrder, tab: number): string {
+  if (hasGroupState(order)) return ownEntry(groupStatusTexts, numberOf(order.groupStatus)) ?? ''
+  if (tab === 2) return '待发货'
+  if (tab === 3) return '待收货'
+  if (tab === 4) return '待评价'
+  const s = numberOf(order.status)
+  return Number.isInteger(s) && s >= 0 && s < orderStatusLabels.length ? orderStatusLabels[s] : ''
+}
+
+export function orderStatusColorOf(order: MallOrder, tab: number): string {
+  return !hasGroupState(order) && (tab === 1 || numberOf(order.status) === 1) ? theme.price : ORDER_STATUS_MUTED
+}
 
 export const defaultOrderImage = '/static/img/icon/def.png'
 
