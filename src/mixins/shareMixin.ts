@@ -1,9 +1,10 @@
 import { setStorage, getStorage, topPage, type PageBehaviour, type PageInstance, type ShareDescriptor } from '@/platform'
+import { StorageKeys } from '@/utils/storageKeys'
 
 /** The signed-in user's id from the stored record, "" when nobody is signed in. */
 function signedInUserId(): string {
   try {
-    const info = getStorage('userInfo')
+    const info = getStorage(StorageKeys.userInfo)
     if (info && typeof info === 'object' && !Array.isArray(info)) {
       const id = (info as { id?: unknown }).id
       if (id !== undefined && id !== null && id !== '') return String(id)

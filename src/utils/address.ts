@@ -1,5 +1,6 @@
 // Delivery addresses as the pages read them, and the chosen one kept under `stationSaddress`.
 import { isRecord, textOf } from '@/utils/read'
+import { StorageKeys } from '@/utils/storageKeys'
 
 export interface DeliveryAddress {
   addrId?: number | string
@@ -29,7 +30,7 @@ export interface SelectedAddress extends DeliveryAddress {
   userMobile?: unknown
 }
 
-export const SELECTED_ADDRESS_KEY = 'stationSaddress'
+export const SELECTED_ADDRESS_KEY = StorageKeys.selectedAddress
 export const ADDRESS_LIMIT = 10
 
 export function isDefaultAddress(a: DeliveryAddress | null | undefined): boolean {

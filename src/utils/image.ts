@@ -25,6 +25,7 @@ import { apiBaseUrl } from '@/utils/request'
 import { markShown } from '@/utils/shownError'
 import { messageOf } from '@/utils/toast'
 import { isRecord, ownEntry } from '@/utils/read'
+import { StorageKeys } from '@/utils/storageKeys'
 
 export const maxImageSide = 4096
 export const maxImageBytes = 4718592
@@ -446,7 +447,7 @@ export async function requestUploadToken(filename: string, guest = false): Promi
     path = '/oss/qny/uploadToken/guest'
     body = { filename, scene: 'guest_avatar' }
   } else {
-    const token = getStorageText('token')
+    const token = getStorageText(StorageKeys.token)
     if (!token) throw new Error('请先登录')
     header.Authorization = token
     path = '/oss/qny/uploadToken'

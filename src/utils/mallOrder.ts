@@ -7,6 +7,7 @@ import { buildOrderCashierUrl } from '@/utils/cashier'
 import { toFixedExact } from '@/utils/format'
 import { isPresent, numberOf, ownEntry, textOf } from '@/utils/read'
 import { theme } from '@/utils/theme'
+import { PICTURE_PLACEHOLDER } from '@/utils/pictures'
 
 export interface MallOrderItem {
   orderItemId?: number | string
@@ -102,7 +103,7 @@ export function orderStatusColorOf(order: MallOrder, tab: number): string {
   return !hasGroupState(order) && (tab === 1 || numberOf(order.status) === 1) ? theme.price : ORDER_STATUS_MUTED
 }
 
-export const defaultOrderImage = '/static/img/icon/def.png'
+export const defaultOrderImage = PICTURE_PLACEHOLDER
 
 function itemsOf(order: MallOrder | null | undefined): MallOrderItem[] {
   const list = order?.orderItemDtos

@@ -21,6 +21,7 @@ import {
   type HttpMethod,
 } from '@/platform'
 import { isRecord } from '@/utils/read'
+import { StorageKeys } from '@/utils/storageKeys'
 
 /** Base URL of the backend: a build setting (VITE_API_BASE_URL), without a trailing slash. */
 export const apiBaseUrl: string = String(import.meta.env.VITE_API_BASE_URL ?? '')
@@ -72,7 +73,7 @@ export async function apiRequest<T = unknown>(
 ): Promise<ApiEnvelope<T>> {
   const silent = !!options?.silent
   const header: Record<string, string> = { ...defaultHeaders }
-  const token = getStorageText('token')
+  const token = getStorageText(StorageKeys.token)
   if (token) header.Authorization = token
   let res
   try {
@@ -164,7 +165,7 @@ export function accountSocketUrl(token: string): string {
 /** The stored login token, '' when there is none or storage fails. */
 export function storedToken(): string {
   try {
-    return getStorageText('token')
+    return getStorageText(StorageKeys.token)
   } catch {
     return ''
   }
@@ -277,7 +278,7 @@ export const startAccountSocket = connectAccountSocket
 
 /** The login state goes as at logout: the stored session keys and the account channel. */
 export function endLoginState(): void {
-  for (const key of ['token', 'userInfo', 'stationSaddress']) {
+  for (const key of [StorageKeys.token, StorageKeys.userInfo, StorageKeys.selectedAddress]) {
     try {
       removeStorage(key)
     } catch {
@@ -337,6 +338,6 @@ export function resetAccountSocketForTests(): void {
 
 // Kept for callers that read the stored user record.
 export function storedUserInfo<T = Record<string, unknown>>(): T | null {
-  const v = getStorage('userInfo')
+  const v = getStorage(StorageKeys.userInfo)
   return isRecord(v) ? (v as T) : null
 }

@@ -1,12 +1,13 @@
 // Review rules: the filter value, the positive-rate text, and how a review is shown.
 import { formatDate, parseLocalDate, toFixedExact } from '@/utils/format'
 import { isRecord, numberOf, numberOr } from '@/utils/read'
+import { EMPTY_LIST_IMAGE, PICTURE_PLACEHOLDER } from '@/utils/pictures'
 
 /** −1 all, 0 good, 1 medium, 2 bad, 3 with pictures. */
 export const reviewFilterValues = [-1, 0, 1, 2, 3] as const
 
-export const defaultAvatar = '/static/img/icon/def.png'
-export const emptyDataImage = '/static/img/not-data.png'
+export const defaultAvatar = PICTURE_PLACEHOLDER
+export const emptyDataImage = EMPTY_LIST_IMAGE
 
 export interface ProdCommSummary {
   number?: number

@@ -9,6 +9,7 @@ import { safeDecode } from '@/utils/query'
 import { errorText } from '@/utils/toast'
 import type { RegionOption } from '@/utils/api/region'
 import { agentAvatar, isSeatedAgent, type ProvinceCityRow } from '@/utils/provinceCulture'
+import { EMPTY_LIST_IMAGE } from '@/utils/pictures'
 
 export const ZONE_PAGE_SIZE = 10
 
@@ -178,7 +179,7 @@ export function zoneChunk<T = Record<string, unknown>>(data: unknown): { records
 }
 
 /** The empty-list picture of the member and points zones: a hosted address set at build time. */
-export const hostedEmptyImage: string = String(import.meta.env.VITE_ZONE_EMPTY_IMAGE ?? '').trim() || '/static/img/not-data.png'
+export const hostedEmptyImage: string = String(import.meta.env.VITE_ZONE_EMPTY_IMAGE ?? '').trim() || EMPTY_LIST_IMAGE
 
 /** A scrolling area is within 50 px of its end. */
 export function nearScrollEnd(target: EventTarget | null): boolean {

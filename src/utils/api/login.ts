@@ -2,6 +2,7 @@
 import { setStorage } from '@/platform'
 import { apiGet, apiPost, type ApiEnvelope } from '@/utils/request'
 import { isRecord } from '@/utils/read'
+import { StorageKeys } from '@/utils/storageKeys'
 
 /** The signed-in user's record as it sits in storage under `userInfo`. */
 export interface UserInfo {
@@ -72,8 +73,8 @@ export function storeLoginResult(data: unknown): void {
   if (!isRecord(data)) return
   const { token, userInfo } = data
   try {
-    if (typeof token === 'string' && token !== '') setStorage('token', token)
-    if (isRecord(userInfo)) setStorage('userInfo', userInfo)
+    if (typeof token === 'string' && token !== '') setStorage(StorageKeys.token, token)
+    if (isRecord(userInfo)) setStorage(StorageKeys.userInfo, userInfo)
   } catch (e) {
     console.warn('[utils/api/login.ts] storing the login state failed', e)
   }
