@@ -5,14 +5,14 @@ vi.mock('@/platform', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform')>()
   return { ...actual, open: vi.fn(() => Promise.resolve({ eventChannel: null })) }
 })
-vi.mock('@/utils/api/search', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/utils/api/search')>()
+vi.mock('@/utils/api/catalogue', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/utils/api/catalogue')>()
   return { ...actual, searchProductPage: vi.fn() }
 })
 
 import { clearStorage, getStorage, open } from '@/platform'
 import { mountPage, deferred } from '@/platform/testing'
-import { searchProductPage } from '@/utils/api/search'
+import { searchProductPage } from '@/utils/api/catalogue'
 import ResultsPage from './index.vue'
 
 const mocked = vi.mocked(searchProductPage)

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 vi.mock('@/utils/request', () => ({ apiGet: vi.fn(() => Promise.resolve({ code: 200, data: null, msg: '' })) }))
 
 import { apiGet } from '@/utils/request'
-import { readSearchPage, searchProductPage } from './search'
+import { readSearchPage, searchProductPage } from './catalogue'
 
 const ten = Array.from({ length: 10 }, (_, i) => ({ id: i }))
 
