@@ -17,8 +17,6 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 vi.mock('@/utils/request', () => ({
   fetchListingStatus: mocks.fetchListingStatus,
-  themePrimary: '#FFC107',
-  themePrimaryDark: '#E8A317',
 }))
 
 const { default: CustomTabbar } = await import('./custom-tabbar.vue')

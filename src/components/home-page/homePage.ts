@@ -1,6 +1,6 @@
 // Rules of the home page that do not depend on the screen.
 import { fromPageResult, type PageChunk } from '@/composables/usePagedList'
-import { themePrimaryDark } from '@/utils/request'
+import { theme } from '@/utils/theme'
 import { isRecord } from '@/utils/read'
 
 export interface ProductCategory {
@@ -113,7 +113,7 @@ export function announcementOf(data: unknown): string {
 /** The bar's background: the theme colour once the page has scrolled more than 100 px. */
 export function navBgFor(scrollTop: unknown): string {
   const top = Number(scrollTop)
-  return Number.isFinite(top) && top > 100 ? themePrimaryDark : 'transparent'
+  return Number.isFinite(top) && top > 100 ? theme.primaryDark : 'transparent'
 }
 
 /** The tab that a tap makes active: a tap on the active category (or on "为你推荐") gives 0. */

@@ -32,7 +32,7 @@ import { mountPage, deferred } from '@/platform/testing'
 import { fetchBulletinBoard, fetchHomeAds, fetchRecommendedProducts } from '@/utils/api/home'
 import { fetchProductCategoryList } from '@/utils/api/catalogue'
 import { checkAppVersion } from '@/utils/version'
-import { themePrimaryDark } from '@/utils/request'
+import { theme } from '@/utils/theme'
 import HomePage from './index.vue'
 
 const NavBarStub = defineComponent({
@@ -315,7 +315,7 @@ describe('home blocks', () => {
     await fire('pageScroll', { scrollTop: 100 })
     expect(bg()).toBe('transparent')
     await fire('pageScroll', { scrollTop: 101 })
-    expect(bg()).toBe(themePrimaryDark)
+    expect(bg()).toBe(theme.primaryDark)
     await fire('pageScroll', { scrollTop: 0 })
     expect(bg()).toBe('transparent')
   })
