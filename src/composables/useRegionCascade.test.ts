@@ -11,7 +11,7 @@ vi.mock('@/utils/api/region', async (orig) => ({
 import RegionProvinceCityPicker from '@/components/region-province-city-picker/region-province-city-picker.vue'
 import RegionDistrictStreetPicker from '@/components/region-district-street-picker/region-district-street-picker.vue'
 import RegionAddressSelect from '@/components/region-address-select/region-address-select.vue'
-import RegionPickerAdapter from '@/components/region-picker-adapter/region-picker-adapter.vue'
+import ColumnPicker from '@/components/ColumnPicker/ColumnPicker.vue'
 import { hideToast, toastState } from '@/platform'
 import type { RegionOption } from '@/utils/api/region'
 
@@ -82,7 +82,7 @@ interface AdapterVm {
 }
 
 function adapterOf(w: VueWrapper) {
-  const a = w.findComponent(RegionPickerAdapter)
+  const a = w.findComponent(ColumnPicker)
   return { wrapper: a, vm: a.vm as unknown as AdapterVm }
 }
 
@@ -194,7 +194,7 @@ describe('RegionProvinceCityPicker', () => {
     await flushPromises()
     await vi.advanceTimersByTimeAsync(0)
     expect(names(w)[1]).toEqual(['广州市', '深圳市'])
-    w.findComponent(RegionPickerAdapter).vm.$emit('confirm', { selectedIndexes: [1, 0], selectedOptions: [] })
+    w.findComponent(ColumnPicker).vm.$emit('confirm', { selectedIndexes: [1, 0], selectedOptions: [] })
     expect(w.emitted('confirm')![0][0]).toEqual({ province: '广东省', city: '广州市', provinceCode: '440000', cityCode: '440100' })
   })
 
@@ -404,26 +404,5 @@ describe('RegionAddressSelect', () => {
     expect(toastState.title).toBe('请选择完整省市区街道')
     expect(w.emitted('confirm')).toBeUndefined()
     expect(lastVisible(w)).toBe(true)
-  })
-})
-
-describe('RegionPickerAdapter on the UI kit picker', () => {
-  it('shows the entries, keeps indexes and answers the toolbar with entries', async () => {
-    const w = mount(RegionPickerAdapter, { props: { show: true, labelKey: 'name' }, attachTo: document.body })
-    const vm = w.vm as unknown as AdapterVm & { setColumns(c: RegionOption[][]): void; setSelectedIndexes(i: number[]): void }
-    vm.setColumns([tree[''], tree['330000']])
-    vm.setSelectedIndexes([1, 9])
-    await flushPromises()
-    expect(vm.getSelectedIndexes()).toEqual([1, 1])
-    expect(document.body.textContent).toContain('四川省')
-    const confirm = document.body.querySelector('.van-picker__confirm') as HTMLElement
-    expect(confirm.textContent).toBe('确定')
-    confirm.click()
-    await flushPromises()
-    const ev = w.emitted('confirm')![0][0] as { selectedIndexes: number[]; selectedOptions: RegionOption[] }
-    expect(ev.selectedIndexes).toEqual([1, 1])
-    expect(ev.selectedOptions).toEqual([tree[''][1], tree['330000'][1]])
-    ;(document.body.querySelector('.van-picker__cancel') as HTMLElement).click()
-    expect(w.emitted('cancel')).toHaveLength(1)
   })
 })
