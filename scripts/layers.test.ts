@@ -27,7 +27,12 @@ describe('layer rules', () => {
     ['a page importing a page beside it', true, 'src/pages/cart/probe.ts', "import P from './cart.vue'"],
     ['a page reaching into another area', true, 'src/pages/cart/probe.ts', "import P from '../index/parts'"],
     ['a page using a component and a composable', false, 'src/pages/cart/probe.ts', "import P from '@/components/ListState/ListState.vue'\nimport { useLatest } from '@/composables/useLatest'\nvoid useLatest"],
-  ])('%s: restricted %s', async (_name, expected, file, source) => {
-    expect(await restricted(file, `${source}\nexport default P`)).toBe(expected)
-  })
+  ])(
+    '%s: restricted %s',
+    async (_name, expected, file, source) => {
+      expect(await restricted(file, `${source}\nexport default P`)).toBe(expected)
+    },
+    // the first lint loads the whole config and its parsers, slow on a busy machine
+    60000,
+  )
 })
