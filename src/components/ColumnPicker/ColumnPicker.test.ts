@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import ColumnPicker from './ColumnPicker.vue'
+import OlderPath from '@/components/region-picker-adapter/region-picker-adapter.vue'
 
 interface Row {
   code: string
@@ -35,5 +36,11 @@ describe('ColumnPicker on the UI kit picker', () => {
     expect(ev.selectedOptions).toEqual([tree[''][1], tree['330000'][1]])
     ;(document.body.querySelector('.van-picker__cancel') as HTMLElement).click()
     expect(w.emitted('cancel')).toHaveLength(1)
+  })
+})
+
+describe('the older import path', () => {
+  it('gives the same picker, so pages built against it keep working', () => {
+    expect(OlderPath).toBe(ColumnPicker)
   })
 })
