@@ -21,7 +21,8 @@ export async function setup(): Promise<void> {
     buildDemoApp({ apiBase, outDir: join(tmp, 'dist'), testHooks: true, env: { ...buildEnv, NODE_ENV: 'production' } })
   }
   // the request log is read and dropped (not silenced): the roads are timed with it
-  server = startDemoBackend({ backendPort, appDir: join(tmp, 'dist'), appPort, stdio: ['ignore', 'pipe', 'inherit'] })
+  // the backend's local day is the browser's (phone contexts run in Asia/Shanghai)
+  server = startDemoBackend({ backendPort, appDir: join(tmp, 'dist'), appPort, tz: process.env.E2E_TZ ?? 'Asia/Shanghai', stdio: ['ignore', 'pipe', 'inherit'] })
   server.stdout?.on('data', () => undefined)
   await waitForBackend(apiBase)
   await waitFor(`http://127.0.0.1:${appPort}/`, 30000)

@@ -11,6 +11,8 @@ export function startDemoBackend(options: {
   appDir?: string
   appPort?: number
   shareBase?: string
+  /** the backend's time zone (TZ) */
+  tz?: string
   quiet?: boolean
   stdio?: StdioOptions
   detached?: boolean

@@ -30,12 +30,13 @@ export function buildDemoApp({ apiBase, outDir, testHooks = false, env = process
  * Starts the demo backend on `backendPort`; with `appDir` it also serves that built app on `appPort`,
  * and with `shareBase` the share links point there (the dev server).
  */
-export function startDemoBackend({ backendPort, appDir, appPort, shareBase, quiet = false, stdio = 'inherit', detached = false }) {
+export function startDemoBackend({ backendPort, appDir, appPort, shareBase, tz, quiet = false, stdio = 'inherit', detached = false }) {
   const args = ['demo-backend/src/main.ts']
   if (appDir) args.push('--app-dir', appDir, '--app-port', String(appPort))
   if (shareBase) args.push('--share-base', shareBase)
   if (quiet) args.push('--quiet')
-  return spawn(bin('tsx'), args, { cwd: root, env: { ...process.env, BACKEND_PORT: String(backendPort) }, stdio, detached })
+  const env = { ...process.env, BACKEND_PORT: String(backendPort), ...(tz ? { TZ: tz } : {}) }
+  return spawn(bin('tsx'), args, { cwd: root, env, stdio, detached })
 }
 
 /** Resolves once `url` answers below 500; rejects after `ms`. */

@@ -6,6 +6,7 @@ import { defineModule } from '../module'
 import { ApiFail, defineRoutes, requireUser, type HandlerContext } from '../router'
 import { findUser, moduleSlot, type DemoState } from '../state'
 import { findUserOrder, nowText, round2, type OrderRecord } from './order'
+import { payLocalLifeOrders } from './localLifeOrder'
 
 export const PAY_BALANCE = 2
 export const PAY_CONTRIBUTION = 3
@@ -135,7 +136,13 @@ export default defineModule({
       handler: (ctx) => {
         const payType = Number(text(ctx.body.payType))
         if (![PAY_BALANCE, PAY_CONTRIBUTION, PAY_ALIPAY].includes(payType)) throw new ApiFail(500, '不支持的支付方式')
-        const orders = payableOrders(ctx, orderNumbersOf(ctx.body.orderNumbers))
+        const numbers = orderNumbersOf(ctx.body.orderNumbers)
+        const localLife = payLocalLifeOrders(ctx, numbers, payType)
+        if (localLife) {
+          if (localLife.msg) throw new PayAnswer(localLife.result, localLife.msg)
+          return localLife.result
+        }
+        const orders = payableOrders(ctx, numbers)
         const outcome = payType === PAY_ALIPAY ? payWithAlipay(ctx, orders) : payWithAccount(ctx, orders, payType)
         if (outcome.msg) throw new PayAnswer(outcome.result, outcome.msg)
         return outcome.result
