@@ -30,3 +30,35 @@ export const createLocalLifeOrder = <T = unknown>(body: LocalLifeOrderRequest): 
 
 export const fetchLocalLifeOrder = <T = unknown>(id: unknown): Promise<ApiEnvelope<T>> =>
   apiGet<T>(apiPath('/app/localLife/order/', id))
+
+export const fetchLocalLifeStore = <T = unknown>(merchantId: unknown): Promise<ApiEnvelope<T>> =>
+  apiGet<T>(apiPath('/app/localLife/store/', merchantId))
+
+export const fetchProductDepartures = <T = unknown>(id: unknown): Promise<ApiEnvelope<T>> =>
+  apiGet<T>(apiPath('/app/localLife/product/', id) + '/departures')
+
+export interface HotelPageParams {
+  cityName: string
+  categoryId: number | null
+  checkIn: string
+  checkOut: string
+  pageNum: number
+  pageSize: number
+}
+
+export const fetchHotelPage = <T = unknown>(params: HotelPageParams): Promise<ApiEnvelope<T>> =>
+  apiGet<T>('/app/localLife/hotel/page', params)
+
+export const fetchHotelDetail = <T = unknown>(merchantId: unknown, params: { checkIn: string; checkOut: string }): Promise<ApiEnvelope<T>> =>
+  apiGet<T>(apiPath('/app/localLife/hotel/', merchantId), params)
+
+export interface StayAvailableParams {
+  checkIn: string
+  checkOut: string
+  cityName: string
+  categoryId: number | null
+  merchantId?: number
+}
+
+export const checkHotelStayAvailable = (params: StayAvailableParams): Promise<ApiEnvelope<unknown>> =>
+  apiGet<unknown>('/app/localLife/hotel/stayAvailable', params)
