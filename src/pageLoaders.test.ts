@@ -4,16 +4,6 @@ import { routes } from './routes'
 
 // Routes that still open the "not available yet" page. Building a page removes it from here.
 const notBuiltYet = [
-  'pages/local-life/hotel-search',
-  'pages/local-life/hotel-list',
-  'pages/local-life/hotel-detail',
-  'pages/local-life/hotel-booking',
-  'pages/local-life/store-detail',
-  'pages/local-life/product-detail',
-  'pages/local-life/booking',
-  'pages/local-life/order-list',
-  'pages/local-life/order-detail',
-  'pages/local-life/order-refund-apply',
   'pages/enCulture/enCulture',
   'pages/enCulture/cultureSearchResult',
   'pages/enCulture/detail',

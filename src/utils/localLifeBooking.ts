@@ -2,11 +2,8 @@
 // reads from it, the order requests of the generic and the hotel booking, and the hotel
 // booking's checks and texts.
 import { safeDecode } from '@/utils/query'
+import { isRecord } from '@/utils/read'
 import { arrivalSlots, type BookingInfo, type LocalLifeOrderRequest, type LocalLifeProduct, type StaySearch, weekdayLabel } from '@/utils/localLife'
-
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 /** A number box's value: the typed text's leading number, else the text itself. */
 export function numberBoxValue(typed: string): number | string {
@@ -46,7 +43,7 @@ export function readBookingInfo(raw: unknown): BookingInfo {
   if (!text) return {}
   try {
     const v: unknown = JSON.parse(text)
-    return isPlainObject(v) ? (v as BookingInfo) : {}
+    return isRecord(v) ? (v as BookingInfo) : {}
   } catch {
     return {}
   }
@@ -118,7 +115,7 @@ export function hotelBookingProblem(f: { guestName: string; contactPhone: string
 export function refundPolicyText(policy: LocalLifeProduct['refundPolicy'] | unknown): string {
   if (policy === null || policy === undefined || policy === '') return ''
   if (typeof policy === 'string') return policy
-  if (isPlainObject(policy) && typeof policy.text === 'string' && policy.text !== '') return policy.text
+  if (isRecord(policy) && typeof policy.text === 'string' && policy.text !== '') return policy.text
   try {
     return JSON.stringify(policy) ?? ''
   } catch {

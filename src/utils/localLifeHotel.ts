@@ -1,6 +1,7 @@
 // Hotel pages: the room card's spec line, tags and stay prices, the free-room text, the date
 // texts of the list and detail, and the date changes of hotel search.
 import { plainNumber, toFixedExact } from '@/utils/format'
+import { numberOf } from '@/utils/read'
 import {
   addDays,
   countNights,
@@ -32,11 +33,6 @@ function present(v: unknown): boolean {
   return v !== null && v !== undefined && v !== ''
 }
 
-function toNum(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '') return Number(v)
-  return NaN
-}
 
 function items(product: HotelRoomProduct): LocalLifeAttrItem[] {
   return Array.isArray(product.attrItems) ? product.attrItems.filter((a) => !!a && typeof a === 'object') : []
@@ -82,7 +78,7 @@ function money(x: number): number {
 }
 
 function nightsOr1(nights: unknown): number {
-  const n = toNum(nights)
+  const n = numberOf(nights)
   return Number.isFinite(n) && n > 0 ? n : 1
 }
 
@@ -90,11 +86,11 @@ function nightsOr1(nights: unknown): number {
 export function skuStayPrice(sku: LocalLifeSku | null | undefined, nights: unknown): number | null {
   if (!sku) return null
   if (present(sku.nightTotalPrice)) {
-    const t = toNum(sku.nightTotalPrice)
+    const t = numberOf(sku.nightTotalPrice)
     if (Number.isFinite(t)) return money(t)
   }
   if (present(sku.price)) {
-    const p = toNum(sku.price)
+    const p = numberOf(sku.price)
     if (Number.isFinite(p)) return money(p * nightsOr1(nights))
   }
   return null
@@ -132,13 +128,13 @@ export function roomPrices(product: HotelRoomProduct, nights: unknown): RoomPric
   const stay = skus.map((s) => skuStayPrice(s, nights)).filter((p): p is number => p !== null)
   let min: number | string
   if (stay.length) min = Math.min(...stay)
-  else if (present(product.basePrice)) min = Number.isFinite(toNum(product.basePrice)) ? toNum(product.basePrice) : String(product.basePrice)
+  else if (present(product.basePrice)) min = Number.isFinite(numberOf(product.basePrice)) ? numberOf(product.basePrice) : String(product.basePrice)
   else min = '—'
-  const n = toNum(nights)
-  const priced = skus.filter((s) => present(s.price) && Number.isFinite(toNum(s.price)))
+  const n = numberOf(nights)
+  const priced = skus.filter((s) => present(s.price) && Number.isFinite(numberOf(s.price)))
   let origin: number | null = null
-  if (priced.length && Number.isFinite(n) && n > 0) origin = Math.max(...priced.map((s) => money(toNum(s.price) * n)))
-  else if (!priced.length && present(product.basePrice) && typeof min === 'number' && toNum(product.basePrice) > min) origin = toNum(product.basePrice)
+  if (priced.length && Number.isFinite(n) && n > 0) origin = Math.max(...priced.map((s) => money(numberOf(s.price) * n)))
+  else if (!priced.length && present(product.basePrice) && typeof min === 'number' && numberOf(product.basePrice) > min) origin = numberOf(product.basePrice)
   const shows = origin !== null && typeof min === 'number' && origin > min
   return { min, origin: shows ? origin : null }
 }
@@ -151,7 +147,7 @@ export function priceText(v: number | string): string {
 /** "已满", "今日剩N间" (check-in today), "剩N间", or nothing when the count is missing. */
 export function freeRoomText(stock: unknown, checkIn: unknown): string {
   if (!present(stock)) return ''
-  if (toNum(stock) === 0) return '已满'
+  if (numberOf(stock) === 0) return '已满'
   return (checkIn === todayYmd() ? '今日剩' : '剩') + String(stock) + '间'
 }
 

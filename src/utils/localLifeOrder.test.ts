@@ -10,7 +10,7 @@ vi.mock('@/platform', async (orig) => ({
   }),
   showToast: vi.fn((o: { title: string }) => toasts.push(o.title)),
 }))
-const cancelMock = vi.fn(() => Promise.resolve({ code: 200, data: true, msg: '' }))
+const cancelMock = vi.fn((_id: unknown) => Promise.resolve({ code: 200, data: true, msg: '' }))
 vi.mock('@/utils/api/localLifeOrder', () => ({ cancelLocalLifeOrder: (id: unknown) => cancelMock(id) }))
 
 import {

@@ -4,7 +4,7 @@
 // date and time), never by the platform's date parser.
 import { now, open, showToast } from '@/platform'
 import { parseLocalDate, formatDateTime, toFixedExact } from '@/utils/format'
-import { buildLocalLifeCashierUrl } from '@/utils/localLifeCashier'
+import { buildLocalLifeCashierUrl, type LocalLifeCashierSource } from '@/utils/localLifeCashier'
 import { cancelLocalLifeOrder } from '@/utils/api/localLifeOrder'
 import type { ApiEnvelope } from '@/utils/request'
 
@@ -173,7 +173,7 @@ export function resolveLocalLifeAction(
       else go(merchantChatUrl(order))
       return { needConfirm: false }
     case 'pay':
-      return { needConfirm: false, direct: true, handler: () => openCashier(buildLocalLifeCashierUrl(order)) }
+      return { needConfirm: false, direct: true, handler: () => openCashier(buildLocalLifeCashierUrl(order as LocalLifeCashierSource)) }
     case 'cancel': {
       const id = order.id
       return { needConfirm: true, content: CANCEL_CONFIRM_TEXT, handler: (): Promise<ApiEnvelope<unknown>> => cancelLocalLifeOrder(id) }
