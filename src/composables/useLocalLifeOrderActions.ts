@@ -3,13 +3,13 @@
 // waits for the dialog's confirmation, then reloads the page's own data.
 import { ref } from 'vue'
 import { showToast } from '@/platform'
-import type { ConfirmPopContent } from '@/components/ConfirmPop/ConfirmPop.vue'
 import { useOpenOnce } from '@/composables/useOpenOnce'
-import { resolveLocalLifeAction, type LocalLifeOrder, type OrderAction } from '@/utils/localLifeOrder'
+import { rejectionMsg, resolveLocalLifeAction, type LocalLifeOrder, type OrderAction } from '@/utils/localLifeOrder'
 
 export function useLocalLifeOrderActions(reload: () => void) {
   const showPop = ref(false)
-  const popContent = ref<ConfirmPopContent>({})
+  // the dialog's texts: the question alone, so no title and the buttons "取消" and "确认"
+  const popContent = ref<{ content?: string }>({})
   const cashier = useOpenOnce()
   let pending: (() => unknown) | null = null
   let running = false
@@ -40,8 +40,7 @@ export function useLocalLifeOrderActions(reload: () => void) {
       showToast({ title: '操作成功', icon: 'success' })
       reload()
     } catch (e) {
-      const msg = e && typeof e === 'object' && typeof (e as { msg?: unknown }).msg === 'string' ? (e as { msg: string }).msg : ''
-      showToast({ title: msg || '操作失败', icon: 'none' })
+      showToast({ title: rejectionMsg(e) || '操作失败', icon: 'none' })
     } finally {
       running = false
     }

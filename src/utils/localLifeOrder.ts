@@ -274,6 +274,11 @@ export function detailStsOf(sts: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
+/** The `msg` a rejection carries (a refusal by the server), else ''; a network failure has none. */
+export function rejectionMsg(e: unknown): string {
+  return e && typeof e === 'object' && typeof (e as { msg?: unknown }).msg === 'string' ? (e as { msg: string }).msg : ''
+}
+
 export const REFUND_REASON_LIMIT = 500
 
 /** The one way the reason is counted: by the text box's limit, the counter and the check alike. */
