@@ -395,3 +395,41 @@ describe('an unpaid order on the detail page', () => {
     await context.close()
   })
 })
+
+describe('the cashier of local life', () => {
+  it('an order number holding a blank and "&" reaches the backend intact and is paid; after Alipay "查看订单" leads to 待付款', async () => {
+    await api('/__demo/config', { paySwitch: true })
+    const { page, context, errors, token } = await startPhone()
+    const unpaid = (await allOrders(token)).filter((o) => o.orderStatus === 0)
+    const odd = 'LL 2027&0304 A'
+    await api('/__demo/localLife/order/patch', { id: unpaid[0].id, fields: { orderNo: odd } })
+    const before = await balanceOf(token)
+
+    await openApp(page, `${DETAIL}?id=${unpaid[0].id}`)
+    await expect.poll(() => textOf(byTest(page, 'lld-status-label')), until).toBe('待付款')
+    await byTest(page, 'llo-action-pay').click()
+    await payByBalance(page)
+    const pay = (await requests('/pay/orderPay')).at(-1)
+    expect(pay?.body).toMatchObject({ orderNumbers: odd })
+    expect(orderIdOf(page)).toBe(String(unpaid[0].id))
+    expect((await orderOf(token, unpaid[0].id)).orderStatus).toBe(1)
+    expect(cents(before) - cents(await balanceOf(token))).toBe(cents(unpaid[0].totalAmount))
+
+    await openApp(page, `${DETAIL}?id=${unpaid[1].id}`)
+    await expect.poll(() => textOf(byTest(page, 'lld-status-label')), until).toBe('待付款')
+    await byTest(page, 'llo-action-pay').click()
+    await arrivedAt(page, CASHIER)
+    const alipay = byTest(page, 'cashier-method-alipay')
+    await alipay.waitFor(until)
+    await alipay.click()
+    await byTest(page, 'cashier-pay').click()
+    const modal = page.locator('.zv-modal')
+    await modal.waitFor(until)
+    // headless Chromium holds a person's input to a tab that handed an app link on, so the tap is made in the page
+    await page.evaluate(() => document.querySelector<HTMLElement>('.zv-modal .van-dialog__confirm')?.click())
+    await arrivedAt(page, LIST)
+    await expect.poll(() => textOf(visiblePage(page).locator('.llo-tab.is-active')), until).toBe('待付款')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
