@@ -34,10 +34,14 @@ describe('mine tab', () => {
 
   it('logged in shows the name, "ID:", a three-decimal balance and badges of the demo orders', async () => {
     const token = (await api<{ token: string }>('/__demo/login-token', { phone: DEMO_PHONE })).token
-    const counts = (await (await fetch(env.apiBase + '/myOrder/tabCounts', { headers: { Authorization: token } })).json()) as {
-      data: Record<string, number>
-    }
-    const expected = ['unPay', 'payed', 'consignment', 'confirm', 'refund'].map((k) => counts.data[k]).filter((n) => n > 0)
+    const countsOf = async (path: string) =>
+      ((await (await fetch(env.apiBase + path, { headers: { Authorization: token } })).json()) as { data: Record<string, number> }).data
+    const mall = await countsOf('/myOrder/tabCounts')
+    const localLife = await countsOf('/app/localLife/order/tabCounts')
+    const expected = [
+      ...['unPay', 'payed', 'consignment', 'confirm', 'refund'].map((k) => mall[k]),
+      ...['unpaid', 'usable', 'refund'].map((k) => localLife[k]),
+    ].filter((n) => n > 0)
     expect(expected.length).toBeGreaterThan(0)
     const { page, context, errors } = await phone()
     await signIn(page)

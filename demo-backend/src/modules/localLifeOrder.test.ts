@@ -154,7 +154,6 @@ describe('the demo user history', () => {
 
     const counts = (await get<Record<string, number>>('/app/localLife/order/tabCounts')).data
     expect(counts).toEqual({
-      all: all.pageTotal,
       unpaid: all.obj.filter((o) => o.orderStatus === 0).length,
       usable: usable.length,
       refund: all.obj.filter((o) => o.orderStatus === 4 || o.orderStatus === 5).length,

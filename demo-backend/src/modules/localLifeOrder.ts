@@ -481,7 +481,7 @@ export default defineModule({
       handler: (ctx) => {
         const orders = ordersOf(ctx.state, requireUser(ctx).id)
         const count = (tab: string) => orders.filter((o) => TABS[tab](o.orderStatus)).length
-        return { all: count('ALL'), unpaid: count('UNPAID'), usable: count('USABLE'), refund: count('REFUND') }
+        return { unpaid: count('UNPAID'), usable: count('USABLE'), refund: count('REFUND') }
       },
     },
     {

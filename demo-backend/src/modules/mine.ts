@@ -1,4 +1,5 @@
-// The mine tab's order counts, taken from the user's real mall orders and refunds, and its local-life bookings.
+// The mine tab's mall order counts, taken from the user's real orders and refunds (its local-life
+// counts come from the local-life order module).
 import { defineModule } from '../module'
 import { defineRoutes, requireUser } from '../router'
 import { orderData, userOrders } from './order'
@@ -21,16 +22,6 @@ export default defineModule({
           confirm: count(4),
           refund: orderData(ctx.state).refunds.filter((r) => r.userId === user.id).length,
         }
-      },
-    },
-    {
-      method: 'GET',
-      path: '/app/localLife/order/tabCounts',
-      auth: true,
-      // the demo account has booked nothing locally yet
-      handler: (ctx) => {
-        requireUser(ctx)
-        return { unpaid: 0, usable: 0, refund: 0 }
       },
     },
   ]),

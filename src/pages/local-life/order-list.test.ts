@@ -9,7 +9,6 @@ vi.mock('@/utils/api/localLifeOrder', () => ({
   fetchLocalLifeOrderPage: vi.fn(),
   cancelLocalLifeOrder: vi.fn(),
   applyLocalLifeRefund: vi.fn(),
-  fetchLocalLifeOrderTabCounts: vi.fn(),
 }))
 
 import { hideToast, open, toastState } from '@/platform'

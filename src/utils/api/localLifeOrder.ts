@@ -1,4 +1,5 @@
-// Local-life order endpoints beyond creation: the list by tab, cancel, refund and the tab counts.
+// Local-life order endpoints beyond creation: the list by tab, cancel and refund (the mine page's
+// wrappers ask for the tab counts).
 import { apiGet, apiPost, type ApiEnvelope } from '@/utils/request'
 import { apiPath } from '@/utils/path'
 
@@ -17,4 +18,3 @@ export const cancelLocalLifeOrder = (id: unknown): Promise<ApiEnvelope<unknown>>
 export const applyLocalLifeRefund = (id: unknown, reason: string): Promise<ApiEnvelope<unknown>> =>
   apiPost(apiPath('/app/localLife/order/', id) + '/refund', { reason })
 
-export const fetchLocalLifeOrderTabCounts = <T = unknown>(): Promise<ApiEnvelope<T>> => apiGet<T>('/app/localLife/order/tabCounts')
