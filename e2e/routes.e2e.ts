@@ -46,6 +46,12 @@ const visits: Record<string, Visit> = {
   'pages/order/order-logistics': { query: 'orderNumber=202501041045190005' },
   'pages/order-review/index': { query: 'orderNumber=202501030830550006' },
   'pages/edit-address/edit-address': { title: '新增收货地址' },
+  'pages/local-life/store-detail': { query: 'merchantId=3001', title: '杭州老码头火锅' },
+  'pages/local-life/product-detail': { query: 'id=60013' },
+  'pages/local-life/hotel-detail': { query: 'merchantId=3005' },
+  'pages/local-life/hotel-booking': { query: 'productId=60010&skuId=600101' },
+  // the demo history holds an order whose picture is gone, shown with the default picture
+  'pages/local-life/order-list': { expected: ['/files/gen/none/missing.png'] },
 }
 
 interface Seen {

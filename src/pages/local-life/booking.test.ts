@@ -223,6 +223,12 @@ describe('hotel booking', () => {
     expect(redirect).toHaveBeenCalledWith(CASHIER)
   })
 
+  it('without a product id nothing is asked for and the form still shows', async () => {
+    const m = await mountHotel({ productId: '', skuId: '' })
+    expect(fetchLocalLifeProduct).not.toHaveBeenCalled()
+    expect(m.wrapper.find('[data-testid="llhb-guest"]').exists()).toBe(true)
+  })
+
   it('a product that cannot be loaded leaves the room card away and runs no preview', async () => {
     vi.mocked(fetchLocalLifeProduct).mockResolvedValue(ok(null) as never)
     const m = await mountHotel()

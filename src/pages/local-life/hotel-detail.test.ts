@@ -221,6 +221,12 @@ describe('product detail', () => {
     expect(bookedWith().get('booking')).toBe('{}')
   })
 
+  it('without an id nothing is asked and the page says it failed', async () => {
+    const m = await mount('')
+    expect(fetchLocalLifeProduct).not.toHaveBeenCalled()
+    expect(m.wrapper.text()).toContain('加载失败')
+  })
+
   it('an answer without data shows "加载失败", not a blank page', async () => {
     vi.mocked(fetchLocalLifeProduct).mockResolvedValue(ok(null) as never)
     const m = await mount()
