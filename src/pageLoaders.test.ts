@@ -4,18 +4,6 @@ import { routes } from './routes'
 
 // Routes that still open the "not available yet" page. Building a page removes it from here.
 const notBuiltYet = [
-  'pages/enCulture/enCulture',
-  'pages/enCulture/cultureSearchResult',
-  'pages/enCulture/detail',
-  'pages/enCulture/province',
-  'pages/enCulture/culturePartner',
-  'pages/enCulture/cultureAgent',
-  'pages/enCulture/cultureDirector',
-  'pages/enCulture/cultureManager',
-  'pages/enCulture/cultureOfficial',
-  'pages/enCulture/cultureMarketingDirector',
-  'pages/enCulture/cultureBrand',
-  'pages/enCulture/cultureAbout',
   'pages/bankCard/index',
   'pages/bankCard/editBankCard/index',
   'pages/myIntegral/index',

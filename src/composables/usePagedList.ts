@@ -10,6 +10,8 @@ export interface PageChunk<T> {
   records: T[]
   /** total number of records; null when the server did not say */
   total: number | null
+  /** set when the list's end is known by other means (records filtered after they arrived) */
+  done?: boolean
 }
 
 export interface PagedListOptions<T> {
@@ -84,8 +86,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       records.value = next
       total.value = chunk?.total ?? null
       pageNum.value = page + 1
-      finished.value = total.value !== null ? next.length >= total.value : got.length < pageSize
-      if (got.length === 0) finished.value = true
+      if (typeof chunk?.done === 'boolean') finished.value = chunk.done
+      else {
+        finished.value = total.value !== null ? next.length >= total.value : got.length < pageSize
+        if (got.length === 0) finished.value = true
+      }
     } catch {
       if (!latest.isLatest(myGen)) return
       failed.value = true
