@@ -37,7 +37,7 @@ async function expectCleanScreen(page: Page): Promise<void> {
 async function pickInSheet(page: Page, names: string[]): Promise<void> {
   // the sheet before it may still be sliding away
   await page.waitForTimeout(600)
-  const sheet = page.locator('.region-picker-adapter:visible').last()
+  const sheet = page.locator('.column-picker:visible').last()
   await sheet.waitFor({ state: 'visible', timeout: 8000 })
   for (const [col, name] of names.entries()) {
     const item = sheet.locator('.van-picker-column').nth(col).locator('.van-picker-column__item', { hasText: name }).first()
@@ -280,7 +280,7 @@ describe('agents', () => {
     await byTest(page, 'agent-region').click()
     await pickInSheet(page, ['广东省', '深圳市'])
     await page.waitForTimeout(600)
-    await page.locator('.region-picker-adapter:visible .van-picker__cancel').last().click()
+    await page.locator('.column-picker:visible .van-picker__cancel').last().click()
     await expect.poll(last, until).toMatchObject({ provinceCode: '440000', cityCode: '440300', districtCode: '', pageNum: '1' })
     expect(await textOf(byTest(page, 'agent-region'))).toBe('广东省深圳市')
     await expectCleanScreen(page)
