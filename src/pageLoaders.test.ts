@@ -6,11 +6,8 @@ import { routes } from './routes'
 const notBuiltYet = [
   'pages/bankCard/index',
   'pages/bankCard/editBankCard/index',
-  'pages/myIntegral/index',
   'pages/myBankCard/index',
   'pages/myBankCard/operationBankCard/index',
-  'pages/taskCenter/index',
-  'pages/taskDetail/index',
 ]
 
 describe('pages of the route table', () => {
