@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { api, closeBrowser, openApp, phone, resetBackend, signIn, toastText, topRoute, visiblePage } from './helpers'
+import { api, closeBrowser, env, openApp, phone, resetBackend, signIn, toastText, topRoute, visiblePage } from './helpers'
 
 afterAll(closeBrowser)
 beforeEach(resetBackend)
@@ -138,6 +138,63 @@ describe('我的积分', () => {
 
     await openApp(page, 'pages/myMoney/index?mode=balance')
     await expect.poll(async () => Number(await balance())).toBe(before + 1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('银行卡', () => {
+  it('shows the settlement account masked; adds a card after the empty-form messages, lists it masked, edits it by its id and deletes it', async () => {
+    const { page, context, errors } = await phone()
+    await signIn(page)
+    await openApp(page, 'pages/myBankCard/index')
+    await expect.poll(() => visiblePage(page).locator('[data-testid="settlement-card-no"]').textContent()).toBe('6222 **** **** 8317')
+
+    await openApp(page, 'pages/bankCard/index')
+    const list = visiblePage(page)
+    await expect.poll(() => list.locator('[data-testid="card-item"]').count()).toBe(2)
+    await list.locator('[data-testid="card-add"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/bankCard/editBankCard/index')
+    const form = visiblePage(page)
+    await form.locator('[data-testid="edit-card-confirm"]').click()
+    expect(await form.locator('[data-testid^="edit-card-error-"]').count()).toBe(5)
+    expect(await requests('/bankCard/addBankCard')).toHaveLength(0)
+    for (const [f, v] of [['name', '泽小瓦'], ['phone', '13800138000'], ['bank', '中国农业银行'], ['openingBank', '滨江支行'], ['card', '6228480012345678901']]) {
+      await form.locator(`[data-testid="edit-card-${f}"]`).fill(v)
+    }
+    await form.locator('[data-testid="edit-card-confirm"]').click()
+    expect(await toastText(page)).toBe('添加成功')
+    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/bankCard/index')
+    await expect.poll(() => visiblePage(page).locator('[data-testid="card-no"]').allTextContents()).toContain('6228 **** **** 8901')
+    const added = (await api<{ id: number; card?: string }[]>('/__demo/requests?path=' + encodeURIComponent('/bankCard/addBankCard'))).length
+    expect(added).toBe(1)
+    const body = await page.evaluate(() => document.body.innerText)
+    expect(body).not.toContain('6228480012345678901')
+
+    const id = await page.evaluate(async (base) => {
+      const token = JSON.parse(localStorage.getItem('token') ?? '""')
+      const res = await fetch(base + '/bankCard/getBankCard', { headers: { Authorization: token } })
+      const cards = (await res.json()).data as { id: number; bank: string }[]
+      return cards.find((c) => c.bank === '中国农业银行')?.id
+    }, env.apiBase)
+    await openApp(page, `pages/bankCard/editBankCard/index?id=${id}`)
+    const edit = visiblePage(page)
+    await expect.poll(() => edit.locator('[data-testid="edit-card-openingBank"]').inputValue()).toBe('滨江支行')
+    await edit.locator('[data-testid="edit-card-openingBank"]').fill('西湖支行')
+    await edit.locator('[data-testid="edit-card-confirm"]').click()
+    expect(await toastText(page)).toBe('修改成功')
+    const sent = await requests('/bankCard/updateBankCard')
+    expect(sent.map((r) => [r.body?.id, r.body?.openingBank])).toEqual([[id, '西湖支行']])
+    // the form leaves 2 s after its toast
+    await page.waitForTimeout(2300)
+
+    await openApp(page, `pages/bankCard/editBankCard/index?id=${id}`)
+    const again = visiblePage(page)
+    await expect.poll(() => again.locator('[data-testid="edit-card-openingBank"]').inputValue()).toBe('西湖支行')
+    await again.locator('[data-testid="edit-card-delete"]').click()
+    await again.locator('[data-testid="edit-card-modal-confirm"]').click()
+    expect(await toastText(page)).toBe('删除成功')
+    expect(await requests(`/bankCard/delBankCard/${id}`)).toHaveLength(1)
     expect(errors).toEqual([])
     await context.close()
   })

@@ -3,12 +3,7 @@ import { routesWithoutPage, pageLoaders } from './pageLoaders'
 import { routes } from './routes'
 
 // Routes that still open the "not available yet" page. Building a page removes it from here.
-const notBuiltYet = [
-  'pages/bankCard/index',
-  'pages/bankCard/editBankCard/index',
-  'pages/myBankCard/index',
-  'pages/myBankCard/operationBankCard/index',
-]
+const notBuiltYet: string[] = []
 
 describe('pages of the route table', () => {
   it('lists exactly the routes still lacking their page', () => {

@@ -20,6 +20,8 @@ export const StorageKeys = {
   versionResult: 'qxAppVersionCheckResult',
   /** true once a pay password was set from this phone */
   isSetPayPassword: 'isSetPayPassword',
+  /** a masked note of the card picked in the card list (nothing reads it yet) */
+  bankCard: 'bankCard',
 } as const
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]
