@@ -52,6 +52,10 @@ const visits: Record<string, Visit> = {
   'pages/local-life/hotel-booking': { query: 'productId=60010&skuId=600101' },
   // the demo history holds an order whose picture is gone, shown with the default picture
   'pages/local-life/order-list': { expected: ['/files/gen/none/missing.png'] },
+  // the second card form names its mode in the title once it has loaded
+  'pages/myBankCard/operationBankCard/index': { title: '添加银行卡' },
+  'pages/bankCard/editBankCard/index': { query: 'type=add' },
+  'pages/taskDetail/index': { query: 'id=301' },
 }
 
 interface Seen {
