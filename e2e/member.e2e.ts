@@ -92,7 +92,7 @@ describe('任务中心', () => {
     const action = detail.locator('[data-testid="task-action"]')
     await expect.poll(() => action.textContent()).toContain('提交任务')
     await action.click()
-    expect(await toastText(page)).toBe('提交成功')
+    await expect.poll(() => toastText(page)).toBe('提交成功')
     await expect.poll(() => action.count()).toBe(0)
 
     await api('/__demo/task/audit', { taskId: 301, remark: '请补充完整的分享截图' })
@@ -105,7 +105,7 @@ describe('任务中心', () => {
     await mine.click()
     await expect.poll(() => visiblePage(page).locator('[data-testid="task-action"]').textContent()).toContain('重新提交')
     await visiblePage(page).locator('[data-testid="task-action"]').click()
-    expect(await toastText(page)).toBe('提交成功')
+    await expect.poll(() => toastText(page)).toBe('提交成功')
     await expect.poll(() => visiblePage(page).locator('[data-testid="task-action"]').count()).toBe(0)
     expect(await requests('/app/task/submit/301')).toHaveLength(2)
     expect(errors).toEqual([])
