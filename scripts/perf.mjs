@@ -1,6 +1,9 @@
 // npm run perf: what the home page costs until its first product cards are on screen, in headless Chromium at
-// phone size, next to a plain HTML page showing the same cards. Builds the app for the demo backend into a
-// temporary folder, starts both on free loopback ports, and prints two tables.
+// phone size with the CPU slowed down (PERF_CPU, 4x), next to a plain HTML page showing the same cards and
+// measured alternately in the same run; then a home card tapped to its goods detail price (50 opens), the
+// JS heap after 5 and after 50 open/back cycles, and long tasks while 1,000 home cards are scrolled.
+// Builds the app for the demo backend into a temporary folder and starts both on loopback: on PORT and
+// BACKEND_PORT when they are set, else on free ports.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -11,7 +14,11 @@ import { tsImport } from 'tsx/esm/api'
 import { apiBaseOf, buildDemoApp, startDemoBackend, waitFor, waitForBackend } from './demoEnv.mjs'
 
 const RUNS = Number(process.env.PERF_RUNS ?? 5)
+const CPU = Number(process.env.PERF_CPU ?? 4)
+const OPENS = Number(process.env.PERF_OPENS ?? 50)
+const LONG_LIST = 1000
 const CARD = '[data-testid=product-card]'
+const ACTIVE = '.zv-page[data-active="1"]'
 const STATIC_PAGE = 'perf-static.html'
 
 function freePort() {
@@ -25,28 +32,10 @@ function freePort() {
   })
 }
 
-// ---- the plain page: the same first page of recommendations as cards in HTML and CSS ----
+// ---- the plain page: fetches the same first page of recommendations from the same backend and draws the
+// same cards with a few lines of script, no framework ----
 
-const escapeHtml = (v) =>
-  String(v ?? '').replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c])
-
-function priceLine(p) {
-  const price = Number(p.sellPrice ?? p.price ?? 0) || 0
-  const rate = Math.min(100, Math.max(0, Number(p.cashPayRate) || 0))
-  if (rate > 0 && price > 0) {
-    const cash = (price * rate) / 100
-    return `${(price - cash).toFixed(2)} 积分 + ${cash.toFixed(2)} 元`
-  }
-  return '¥' + (Number.isInteger(price) ? String(price) : price.toFixed(2))
-}
-
-function staticPage(products) {
-  const cards = products
-    .map((p) => {
-      const cover = String(p.productImage ?? '').split(',')[0]
-      return `<div class="card" data-testid="product-card"><img src="${escapeHtml(cover)}" alt="" loading="lazy" decoding="async"><div class="name">${escapeHtml(p.productName)}</div><div class="price">${escapeHtml(priceLine(p))}</div></div>`
-    })
-    .join('\n')
+function staticPage(apiBase) {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>Zelvani cards</title>
@@ -58,9 +47,43 @@ body{margin:0;background:#f5f5f5;font-family:'PingFang SC','Helvetica Neue',Aria
 .name{font-size:13.5px;line-height:19px;height:38px;overflow:hidden;color:#222;padding:7px 8px 0}
 .price{color:#f2270c;font-weight:600;font-size:16px;padding:4px 8px 9px}
 </style></head>
-<body><div class="cards">
-${cards}
-</div></body></html>
+<body><div class="cards" id="cards"></div>
+<script>
+function priceLine(p) {
+  var price = Number(p.sellPrice != null ? p.sellPrice : p.price != null ? p.price : 0) || 0
+  var rate = Math.min(100, Math.max(0, Number(p.cashPayRate) || 0))
+  if (rate > 0 && price > 0) {
+    var cash = (price * rate) / 100
+    return (price - cash).toFixed(2) + ' 积分 + ' + cash.toFixed(2) + ' 元'
+  }
+  return '¥' + (Number.isInteger(price) ? String(price) : price.toFixed(2))
+}
+fetch(${JSON.stringify(apiBase + '/app/product/recommended?pageNum=1&pageSize=10&categoryId=0')}, { headers: { 'content-type': 'application/json' } })
+  .then(function (r) { return r.json() })
+  .then(function (answer) {
+    var list = document.getElementById('cards')
+    var products = answer && answer.data && Array.isArray(answer.data.obj) ? answer.data.obj : []
+    products.forEach(function (p) {
+      var card = document.createElement('div')
+      card.className = 'card'
+      card.setAttribute('data-testid', 'product-card')
+      var img = document.createElement('img')
+      img.src = String(p.productImage || '').split(',')[0]
+      img.alt = ''
+      img.loading = 'lazy'
+      img.decoding = 'async'
+      var name = document.createElement('div')
+      name.className = 'name'
+      name.textContent = String(p.productName == null ? '' : p.productName)
+      var price = document.createElement('div')
+      price.className = 'price'
+      price.textContent = priceLine(p)
+      card.append(img, name, price)
+      list.append(card)
+    })
+  })
+</script>
+</body></html>
 `
 }
 
@@ -107,7 +130,7 @@ function watchFirstCard(selector) {
 
 const TEXT_TYPES = new Set(['document', 'script', 'stylesheet', 'fetch', 'xhr'])
 
-async function visit(browser, url) {
+async function phonePage(browser) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -116,6 +139,13 @@ async function visit(browser, url) {
     locale: 'zh-CN',
   })
   const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+  return { context, page, cdp }
+}
+
+async function visit(browser, url) {
+  const { context, page } = await phonePage(browser)
   await page.addInitScript(watchFirstCard, CARD)
   const loads = []
   const onFinished = (request) => {
@@ -176,14 +206,180 @@ const median = (xs) => {
 const kb = (n) => (n / 1024).toFixed(1) + ' kB'
 const msText = (n) => (n === null || n === undefined ? '–' : Math.round(n) + ' ms')
 
+
+// ---- goods detail: a home card tapped until the detail's price is painted, then back ----
+
+// Runs in the page: resolves with the time from the next tap to the paint of the visible goods
+// detail's price (Element Timing of its text, else the next frame).
+function watchTapToPrice(active) {
+  return new Promise((resolve) => {
+    let tapAt = null
+    const onTap = (e) => {
+      if (tapAt === null) tapAt = e.timeStamp
+    }
+    for (const type of ['pointerdown', 'touchstart', 'click']) document.addEventListener(type, onTap, { capture: true, once: true })
+    const price = () => {
+      const el = document.querySelector(`${active}[data-route="pages/goodsDetails/goodsDetail"] [data-testid=goods-price]`)
+      return el && el.textContent.trim() ? el : null
+    }
+    const painted = new Promise((ok) => {
+      try {
+        new PerformanceObserver((list, obs) => {
+          const e = list.getEntries().find((x) => x.identifier === 'goods-price')
+          if (e) {
+            obs.disconnect()
+            ok(e.renderTime || e.loadTime)
+          }
+        }).observe({ type: 'element' })
+      } catch {
+        /* no Element Timing */
+      }
+    })
+    const done = (el) => {
+      el.setAttribute('elementtiming', 'goods-price')
+      requestAnimationFrame(() => {
+        const frame = performance.now()
+        void Promise.race([painted, new Promise((r) => setTimeout(() => r(null), 1000))]).then((paint) => {
+          resolve({ ms: (paint ?? frame) - (tapAt ?? frame), painted: paint !== null })
+        })
+      })
+    }
+    const observer = new MutationObserver(() => {
+      const el = price()
+      if (el) {
+        observer.disconnect()
+        done(el)
+      }
+    })
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['data-active'] })
+  })
+}
+
+// The JS heap after garbage collection, and what a heap snapshot says it holds: the engine's compiled
+// code (which grows as more functions get hot and optimised), the browser's own objects, and the rest,
+// the objects and strings of the page's scripts.
+async function heapAfterGc(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  const chunks = []
+  const onChunk = (e) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snapshot = JSON.parse(chunks.join(''))
+  const fields = snapshot.snapshot.meta.node_fields
+  const types = snapshot.snapshot.meta.node_types[0]
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  const parts = { code: 0, browser: 0, objects: 0 }
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]]
+    const size = snapshot.nodes[i + sizeAt]
+    if (type === 'code') parts.code += size
+    else if (type === 'native') parts.browser += size
+    else parts.objects += size
+  }
+  return { used: usedSize, ...parts }
+}
+
+async function goodsDetailOpens(browser, url, apiBase, opens) {
+  const { context, page, cdp } = await phonePage(browser)
+  // signed in, as goods detail asks for the account's own records
+  const res = await fetch(`${apiBase}/__demo/login-token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: '13800138000' }),
+  })
+  const { token, userInfo } = (await res.json()).data
+  await page.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('token', JSON.stringify(t))
+      localStorage.setItem('userInfo', JSON.stringify(u))
+    },
+    [token, userInfo],
+  )
+  await page.goto(url)
+  const cards = page.locator(`${ACTIVE} :is(${CARD})`)
+  await cards.first().waitFor({ timeout: 30000 })
+  await cdp.send('HeapProfiler.enable')
+  const times = []
+  const heap = {}
+  for (let i = 0; i < opens; i++) {
+    const watch = page.evaluate(watchTapToPrice, ACTIVE)
+    // the watcher is armed before the tap: one round trip to the page
+    await page.evaluate(() => undefined)
+    await cards.nth(i % 4).tap()
+    const r = await watch
+    times.push(r.ms)
+    await page.locator(`${ACTIVE} :is(.zv-platform-bar__back, .zv-navbar__btn.is-back)`).first().tap()
+    await page.waitForSelector(`${ACTIVE}[data-route="pages/index/index"]`, { timeout: 10000 })
+    // the detail page is gone from the document before the next open
+    await page.waitForFunction(() => !document.querySelector('.zv-page[data-route="pages/goodsDetails/goodsDetail"]'), null, {
+      timeout: 10000,
+    })
+    if (i + 1 === 5 || i + 1 === opens) heap[i + 1] = await heapAfterGc(cdp)
+  }
+  await context.close()
+  return { times, heap }
+}
+
+// ---- a long recommendation list scrolled to its end ----
+
+async function scrollLongList(browser, url, apiBase) {
+  await fetch(`${apiBase}/__demo/config`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ recommendedCount: LONG_LIST }),
+  })
+  const { context, page, cdp } = await phonePage(browser)
+  await page.goto(url)
+  await page.locator(`${ACTIVE} :is(${CARD})`).first().waitFor({ timeout: 30000 })
+  await page.evaluate(() => {
+    window.__longTasks = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push(e.duration)
+    }).observe({ type: 'longtask' })
+  })
+  // scroll gestures through the browser's input pipeline, as a person scrolls: the page until the list
+  // reaches the bar, then the list (headless Chromium does not scroll on synthetic touch swipes)
+  const state = () =>
+    page.evaluate(
+      ({ active, card }) => {
+        const root = document.querySelector(active)
+        const list = root?.querySelector('[data-testid=home-recommend-scroll]')
+        return {
+          cards: root ? root.querySelectorAll(card).length : 0,
+          end: !!list && list.scrollTop > 0 && list.scrollTop + list.clientHeight >= list.scrollHeight - 2,
+        }
+      },
+      { active: ACTIVE, card: CARD },
+    )
+  const started = Date.now()
+  let now = await state()
+  while (!(now.cards >= LONG_LIST && now.end) && Date.now() - started < 240000) {
+    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -4000, speed: 8000, gestureSourceType: 'mouse' })
+    now = await state()
+  }
+  await page.waitForTimeout(500)
+  const tasks = await page.evaluate(() => window.__longTasks)
+  await context.close()
+  await fetch(`${apiBase}/__demo/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+  return { cards: now.cards, tasks, ms: Date.now() - started }
+}
+
+const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]
+}
+
 // ---- main ----
 
 const { findChromium } = await tsImport('../e2e/chromium.ts', import.meta.url)
 const executablePath = findChromium()
 const tmp = mkdtempSync(join(tmpdir(), 'zelvani-perf-'))
 const dist = join(tmp, 'dist')
-const backendPort = await freePort()
-const appPort = await freePort()
+const backendPort = Number(process.env.BACKEND_PORT) || (await freePort())
+const appPort = Number(process.env.PORT) || (await freePort())
 const apiBase = apiBaseOf(backendPort)
 const appUrl = `http://127.0.0.1:${appPort}/`
 let server = null
@@ -214,9 +410,8 @@ try {
   await waitFor(appUrl, 30000)
 
   const answer = await (await fetch(`${apiBase}/app/product/recommended?pageNum=1&pageSize=10&categoryId=0`)).json()
-  const products = Array.isArray(answer?.data?.obj) ? answer.data.obj : []
-  if (products.length === 0) throw new Error('the demo backend answered no recommendations')
-  writeFileSync(join(dist, STATIC_PAGE), staticPage(products))
+  if (!Array.isArray(answer?.data?.obj) || answer.data.obj.length === 0) throw new Error('the demo backend answered no recommendations')
+  writeFileSync(join(dist, STATIC_PAGE), staticPage(apiBase))
 
   browser = await chromium.launch({
     executablePath,
@@ -265,6 +460,38 @@ try {
   console.log('|---|---|---|---|---|')
   console.log(line('home page (the app)', runs.app))
   console.log(line('plain HTML page, same cards', runs.plain))
+
+  const opens = await goodsDetailOpens(browser, targets.app, apiBase, OPENS)
+  const scroll = await scrollLongList(browser, targets.app, apiBase)
+
+  const appMs = median(runs.app.map((r) => r.ms))
+  const plainMs = median(runs.plain.map((r) => r.ms))
+  const scriptsAndStyles = app.js.n + app.css.n
+  const grew = (key) => (opens.heap[5]?.[key] ? (opens.heap[OPENS][key] / opens.heap[5][key] - 1) * 100 : NaN)
+  const growth = grew('used')
+  const over50 = scroll.tasks.filter((d) => d > 50)
+  const pct = (n) => (n >= 0 ? '+' : '') + n.toFixed(1) + ' %'
+  console.log(`\nFigures of this run (CPU slowed ${CPU}x; the home page and the plain page measured alternately)\n`)
+  console.log('| measure | this run | aim |')
+  console.log('|---|---|---|')
+  console.log(`| home first card against the plain page | ${(appMs / plainMs).toFixed(2)}x (${msText(appMs)} / ${msText(plainMs)}) | ≤ 2.0x |`)
+  console.log(`| JS + CSS gzip before the first card | ${kb(app.js.wire + app.css.wire)} | ≤ 60 kB |`)
+  console.log(`| script and style requests before the first card | ${scriptsAndStyles} | ≤ 8 |`)
+  console.log(
+    `| goods detail, card tap to price painted (${opens.times.length} opens) | median ${msText(median(opens.times))}, p90 ${msText(percentile(opens.times, 90))} | median ≤ 100 ms |`,
+  )
+  console.log(
+    `| JS heap after GC, ${OPENS} open/back cycles against 5 | ${pct(growth)} (${kb(opens.heap[5].used)} → ${kb(opens.heap[OPENS].used)}) | within 10 % |`,
+  )
+  console.log(
+    `| of it, in the heap snapshot: the scripts' objects and strings | ${pct(grew('objects'))} (${kb(opens.heap[5].objects)} → ${kb(opens.heap[OPENS].objects)}) | |`,
+  )
+  console.log(
+    `| of it: compiled code (functions optimised as they get hot) | ${pct(grew('code'))} (${kb(opens.heap[5].code)} → ${kb(opens.heap[OPENS].code)}) | |`,
+  )
+  console.log(
+    `| long tasks over 50 ms while ${scroll.cards} home cards are scrolled to the end | ${over50.length}${over50.length ? ` (longest ${msText(Math.max(...over50))})` : ''} | 0 |`,
+  )
   console.log('')
 } finally {
   await browser?.close().catch(() => undefined)

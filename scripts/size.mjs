@@ -47,7 +47,10 @@ function measure(files) {
 }
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-const homeKey = Object.keys(manifest).find((k) => k.endsWith('src/pages/index/index.vue'))
+// the home page is its own lazy chunk, or the chunk "home" that index.html preloads with the entry
+const homeKey =
+  Object.keys(manifest).find((k) => k.endsWith('src/pages/index/index.vue')) ??
+  Object.keys(manifest).find((k) => manifest[k].name === 'home')
 const shell = measure(closure([entryKey]))
 const home = homeKey ? measure(closure([entryKey, homeKey])) : null
 const pageChunks = Object.keys(manifest).filter((k) => /src\/pages\/.+\.vue$/.test(k) && manifest[k].isDynamicEntry)

@@ -133,6 +133,21 @@ describe('catalogue endpoints', () => {
     expect(again.data.find((a) => Number(a.status) === 1)?.videoUrl).toBe('http://127.0.0.1:1/ad.mp4')
   })
 
+  it('stretches the recommendations of every category to a set count with ids of their own', async () => {
+    await api.post('/__demo/config', { recommendedCount: 1000 })
+    const last = await api.get<Page>('/app/product/recommended?pageNum=100&pageSize=10&categoryId=0')
+    expect(last.data.pageTotal).toBe(1000)
+    expect(last.data.obj).toHaveLength(10)
+    const ids = new Set<unknown>()
+    for (let n = 1; n <= 100; n++) {
+      const page = await api.get<Page>(`/app/product/recommended?pageNum=${n}&pageSize=10&categoryId=0`)
+      page.data.obj.forEach((p) => ids.add(p.id))
+    }
+    expect(ids.size).toBe(1000)
+    const oneCategory = await api.get<Page>('/app/product/recommended?pageNum=1&pageSize=10&categoryId=1')
+    expect(oneCategory.data.pageTotal).toBeLessThan(1000)
+  })
+
   it('falls back to the first page of ten for unusable paging values', async () => {
     const page = await api.get<Page>('/app/product/recommended?pageNum=-3&pageSize=abc')
     expect(page.data.obj).toHaveLength(10)
