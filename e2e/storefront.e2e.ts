@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, openApp, topRoute, api, resetBackend, closeBrowser, visiblePage } from './helpers'
+import { phone, openApp, topRoute, api, resetBackend, closeBrowser, visiblePage, signIn } from './helpers'
 
 afterAll(closeBrowser)
 beforeEach(resetBackend)
@@ -16,7 +16,10 @@ interface PageResult<T> {
   pageTotal: number
 }
 interface LoggedRequest {
+  method: string
+  path: string
   query: Record<string, unknown>
+  authorization: string | null
 }
 
 const RECOMMENDED = '/app/product/recommended'
@@ -216,6 +219,131 @@ describe('home page', () => {
     expect(await home.locator('[data-testid=home-tab-all]').getAttribute('class')).not.toContain('is-active')
     expect(errors).toEqual([])
     await context.close()
+  })
+})
+
+// The first screen's reads, started by the page loader while the scripts load.
+const FIRST_SCREEN = [RECOMMENDED, CATEGORIES, '/app/product/homeAds', '/sys/config/info/bulletinBoard', '/sys/config/info/isUp']
+
+/** Every toast title that appears, in order, from the very start of the document. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver(() => {
+      const title = document.querySelector('.zv-toast__title')?.textContent ?? ''
+      if (title && title !== seen[seen.length - 1]) seen.push(title)
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+  })
+}
+
+/**
+ * Keeps the page loader from doing anything: what it would send while the document is parsed goes
+ * nowhere and its table is never seen, so the page asks for everything itself, as without the loader.
+ */
+async function withoutLoader(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const realFetch = window.fetch
+    window.fetch = function (...args: Parameters<typeof fetch>) {
+      return document.readyState === 'loading' ? new Promise<Response>(() => undefined) : realFetch.apply(this, args)
+    }
+    Object.defineProperty(window, '__zvEarly', { configurable: true, get: () => undefined, set: () => undefined })
+  })
+}
+
+/** Home as the first page, its data asked for by the page loader or by the page itself: what a person then sees. */
+async function homeOutcome(road: 'with the loader' | 'without it', signedIn: boolean) {
+  const { page, context, errors } = await phone()
+  await recordToasts(page)
+  if (signedIn) await signIn(page)
+  if (road === 'without it') await withoutLoader(page)
+  await openApp(page, 'pages/index/index')
+  // every first-screen answer is in, and what follows it has run
+  await expect.poll(async () => (await requestsOf('/app/product/homeAds')).length, { timeout: 10000 }).toBe(2)
+  await page.waitForTimeout(1200)
+  const home = visiblePage(page)
+  const outcome = await page.evaluate(() => ({
+    toasts: (window as unknown as { __toasts: string[] }).__toasts,
+    token: localStorage.getItem('token'),
+    loginPages: document.querySelectorAll('.zv-page[data-route="pages/login/index"]').length,
+  }))
+  const onHome = (await topRoute(page)) === 'pages/index/index'
+  const logged = await requestsOf('*')
+  const result = {
+    ...outcome,
+    sent: FIRST_SCREEN.map((p) => [p, logged.filter((r) => r.path === p).length]),
+    top: await topRoute(page),
+    cards: onHome ? await home.locator('[data-testid=product-card]').count() : null,
+    empty: onHome ? await home.locator('[data-testid=home-list-empty]').count() : null,
+    tiles: onHome ? await home.locator('[data-testid=home-category-tile]').count() : null,
+    errors,
+  }
+  await context.close()
+  return result
+}
+
+describe('home page first screen', () => {
+  it.each([
+    ['signed out', false, []],
+    ['signed in', true, []],
+    ['with the recommendations answering late', false, [{ path: RECOMMENDED, ms: 1500 }]],
+  ])('%s: each first-screen read is sent once, the adverts once more by the show', async (_name, signedIn, delays) => {
+    const { page, context, errors } = await phone()
+    const account = signedIn ? await signIn(page) : null
+    const first = await recommended(0)
+    await demoConfig({ delays })
+    await clearRequests()
+    await openApp(page, 'pages/index/index')
+    const home = visiblePage(page)
+    await expect.poll(() => cardNames(page), { timeout: 10000 }).toEqual(first.obj.map((p) => p.productName))
+    // the version check, the catalogue and the rest of the start have run by now
+    await page.waitForTimeout(1500)
+    const logged = await requestsOf('*')
+    const count = (path: string) => logged.filter((r) => r.path === path).length
+    // the bar reads the listing status on mount and once more after the status it read re-drew it
+    expect(FIRST_SCREEN.map((p) => [p, count(p)])).toEqual([
+      [RECOMMENDED, 1],
+      [CATEGORIES, 1],
+      ['/app/product/homeAds', 2],
+      ['/sys/config/info/bulletinBoard', 1],
+      ['/sys/config/info/isUp', 2],
+    ])
+    expect(logged.find((r) => r.path === RECOMMENDED)?.query).toEqual({ pageNum: '1', pageSize: '10', categoryId: '0' })
+    expect(logged.filter((r) => FIRST_SCREEN.includes(r.path)).every((r) => r.authorization === (account?.token ?? null))).toBe(true)
+    expect(await home.locator('[data-testid=home-category-tile]').count()).toBe(10)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it.each([
+    ['recommendations answering an error', false, [{ path: RECOMMENDED, code: 500, msg: '服务繁忙' }], '商品加载失败'],
+    ['categories whose connection drops', false, [{ path: CATEGORIES, drop: true }], '分类加载失败'],
+    [
+      'recommendations answering 401 to a signed-in user',
+      true,
+      [{ path: RECOMMENDED, code: 401, msg: '未登录' }],
+      null,
+    ],
+  ])('%s: home shows the same with the early requests as without them', async (_name, signedIn, failures, pageToast) => {
+    const outcomes: Awaited<ReturnType<typeof homeOutcome>>[] = []
+    for (const road of ['with the loader', 'without it'] as const) {
+      await resetBackend()
+      await demoConfig({ failures })
+      await clearRequests()
+      outcomes.push(await homeOutcome(road, signedIn))
+    }
+    const [early, without] = outcomes
+    const seen = ({ sent, ...rest }: (typeof outcomes)[number]) => (failures.some((f) => 'drop' in f) ? rest : { sent, ...rest })
+    // (the browser itself retries a dropped connection, a varying number of times)
+    expect(seen(early)).toEqual(seen(without))
+    if (pageToast) {
+      expect(early.toasts.at(-1)).toBe(pageToast)
+      expect(early.top).toBe('pages/index/index')
+    } else {
+      // the usual 401 road: the stored login gone, one login page on top, no toast of the client's
+      expect(early).toMatchObject({ toasts: ['商品加载失败'], token: null, loginPages: 1, top: 'pages/login/index' })
+    }
+    expect(early.errors).toEqual([])
   })
 })
 

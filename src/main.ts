@@ -7,10 +7,22 @@ import { i18nPlugin } from './locale/plugin'
 import { shareMixin } from './mixins/shareMixin'
 import { util } from './utils/util'
 import { applyTheme } from './utils/theme'
-import { configurePages, configurePlatform, registerPageBehaviour, markAppCreated, launch, setStatusBarColor } from './platform'
+import {
+  configurePages,
+  configurePlatform,
+  registerPageBehaviour,
+  markAppCreated,
+  launch,
+  setStatusBarColor,
+  holdFirstScreen,
+  dropEarlyAnswers,
+  earlyAnswersSettled,
+} from './platform'
 import { appConfig, packaging, routes } from './routes'
 import { pageLoaders, fallbackPage } from './pageLoaders'
 
+// what does not draw the first screen waits for it
+const firstScreenShown = holdFirstScreen()
 // the colour variables every style reads
 applyTheme()
 // 1. the app object with its root
@@ -37,4 +49,9 @@ markAppCreated()
 // 6. mount, then launch/show hooks and the first page
 app.mount('#app')
 // the splash stays up until the first page has rendered
-void launch().finally(() => document.getElementById('zv-splash')?.remove())
+const started = launch().finally(() => {
+  document.getElementById('zv-splash')?.remove()
+  // the first page has asked for what it needs: an answer nobody took would only be stale later
+  dropEarlyAnswers()
+})
+firstScreenShown(started.then(earlyAnswersSettled))

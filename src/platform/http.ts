@@ -1,6 +1,7 @@
-import { setTimer, clearTimer } from './timers'
+import { setTimer, clearTimer, type TimerId } from './timers'
 import { getTempFile, registerTempFile } from './files'
 import { platformSettings } from './settings'
+import { takeEarlyAnswer, type EarlyAnswer } from './early'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -91,8 +92,10 @@ export async function request<T = unknown>(options: HttpRequestOptions): Promise
   } else {
     body = typeof options.data === 'string' ? options.data : JSON.stringify(options.data ?? {})
   }
-  const controller = typeof AbortController !== 'undefined' ? new AbortController() : null
   const timeout = options.timeout ?? platformSettings.networkTimeout.request
+  const early = method === 'GET' ? takeEarlyAnswer(url, headers) : null
+  if (early) return earlyResponse<T>(early, timeout)
+  const controller = typeof AbortController !== 'undefined' ? new AbortController() : null
   let timedOut = false
   const timer = setTimer(() => {
     timedOut = true
@@ -104,6 +107,21 @@ export async function request<T = unknown>(options: HttpRequestOptions): Promise
     return { statusCode: res.status, data: parseBody(text) as T, header: headersToRecord(res.headers) }
   } catch (e) {
     throw new NetworkError(timedOut ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? 'network'}`)
+  } finally {
+    clearTimer(timer)
+  }
+}
+
+/** An answer the page loader already asked for, read like one of our own, within the same time-out. */
+async function earlyResponse<T>(early: Promise<EarlyAnswer>, timeout: number): Promise<HttpResponse<T>> {
+  let timer: TimerId | null = null
+  const late = new Promise<EarlyAnswer>((resolve) => {
+    timer = setTimer(() => resolve({ error: 'timeout' }), timeout)
+  })
+  try {
+    const answer = await Promise.race([early, late])
+    if ('error' in answer) throw new NetworkError(`request:fail ${answer.error}`)
+    return { statusCode: answer.status, data: parseBody(answer.text) as T, header: answer.header }
   } finally {
     clearTimer(timer)
   }
