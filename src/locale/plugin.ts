@@ -1,4 +1,5 @@
 import type { App } from 'vue'
+import { afterFirstScreen } from '@/platform'
 
 // The app-wide message lookup. The catalogue engine comes in its own chunk, so the first
 // screen does not wait for it; pages that look texts up import '@/locale/i18n' directly.
@@ -9,8 +10,10 @@ export const i18nPlugin = {
         .then(({ i18n }) => app.use(i18n))
         .catch((e) => console.error('[locale/plugin.ts] message catalogue failed to load', e))
     // After the first screen: nothing on it needs the engine.
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
-    if (typeof idle === 'function') idle(load, { timeout: 3000 })
-    else globalThis.setTimeout(load, 1500)
+    void afterFirstScreen().then(() => {
+      const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+      if (typeof idle === 'function') idle(load, { timeout: 3000 })
+      else globalThis.setTimeout(load, 1500)
+    })
   },
 }

@@ -136,3 +136,25 @@ export function recommendChunk<T>(data: unknown): PageChunk<T> {
   const chunk = fromPageResult<T>(data)
   return { records: chunk.records, total: chunk.total ?? 0 }
 }
+
+/** A run of consecutive cards of a long list, drawn together. */
+export interface CardRun<T> {
+  key: string
+  items: readonly T[]
+}
+
+/**
+ * The list cut into runs of `size`; a run holding the very same records as the run at its place in
+ * `previous` is that run itself, so only new or changed runs are drawn again as the list grows.
+ */
+export function cardRuns<T>(list: readonly T[], size: number, previous: readonly CardRun<T>[]): CardRun<T>[] {
+  const runs: CardRun<T>[] = []
+  const step = Math.max(1, Math.floor(size))
+  for (let start = 0, n = 0; start < list.length; start += step, n++) {
+    const items = list.slice(start, start + step)
+    const before = previous[n]
+    const same = !!before && before.items.length === items.length && before.items.every((x, i) => x === items[i])
+    runs.push(same ? before : { key: `run${n}`, items })
+  }
+  return runs
+}
