@@ -19,6 +19,8 @@ const OPENS = Number(process.env.PERF_OPENS ?? 50)
 const LONG_LIST = 1000
 const CARD = '[data-testid=product-card]'
 const ACTIVE = '.zv-page[data-active="1"]'
+// the visible page once it takes taps (a page just shown holds them back for a moment)
+const SETTLED = '.zv-page[data-active="1"][data-settled="1"]'
 const STATIC_PAGE = 'perf-static.html'
 
 function freePort() {
@@ -299,7 +301,7 @@ async function goodsDetailOpens(browser, url, apiBase, opens) {
     [token, userInfo],
   )
   await page.goto(url)
-  const cards = page.locator(`${ACTIVE} :is(${CARD})`)
+  const cards = page.locator(`${SETTLED} :is(${CARD})`)
   await cards.first().waitFor({ timeout: 30000 })
   await cdp.send('HeapProfiler.enable')
   const times = []
@@ -311,7 +313,7 @@ async function goodsDetailOpens(browser, url, apiBase, opens) {
     await cards.nth(i % 4).tap()
     const r = await watch
     times.push(r.ms)
-    await page.locator(`${ACTIVE} :is(.zv-platform-bar__back, .zv-navbar__btn.is-back)`).first().tap()
+    await page.locator(`${SETTLED} :is(.zv-platform-bar__back, .zv-navbar__btn.is-back)`).first().tap()
     await page.waitForSelector(`${ACTIVE}[data-route="pages/index/index"]`, { timeout: 10000 })
     // the detail page is gone from the document before the next open
     await page.waitForFunction(() => !document.querySelector('.zv-page[data-route="pages/goodsDetails/goodsDetail"]'), null, {
