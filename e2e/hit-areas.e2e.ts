@@ -56,7 +56,12 @@ describe('controls a finger can hit: at least 40 × 40 px', () => {
     await openApp(page, path)
     await settledOn(page, path.split('?')[0])
     for (const sel of selectors) await expect.poll(() => visiblePage(page).locator(sel).count()).toBeGreaterThan(0)
-    const misses = (await Promise.all(selectors.map((s) => smallHitAreas(page, s)))).flat()
+    const misses: string[] = []
+    for (const sel of selectors) {
+      // a row below the fold, or under the fixed tab bar, is reached by scrolling it into view first
+      await visiblePage(page).locator(sel).first().evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }))
+      misses.push(...(await smallHitAreas(page, sel)))
+    }
     expect(misses).toEqual([])
     await context.close()
   })
