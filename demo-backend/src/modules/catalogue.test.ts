@@ -4,6 +4,7 @@ import { useTestServer } from '../testing'
 import { catalogueOf, categoryPictureSvg, productById, productDetail } from './catalogue'
 
 const api = useTestServer()
+const absUrlOf = (path: string) => api.url + path
 
 interface Page {
   obj: Record<string, unknown>[]
@@ -55,13 +56,19 @@ describe('catalogue endpoints', () => {
     const first = await api.get<Record<string, unknown>[]>('/app/productCategory/list?parentId=0')
     expect(first.code).toBe(200)
     expect(first.data.map((c) => c.name)).toContain('生鲜果蔬')
-    const img = String(first.data[0].img)
-    const pic = await fetch(img)
-    expect(pic.status).toBe(200)
-    expect(pic.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8')
-    expect(await pic.text()).toContain('>生鲜果蔬</text>')
-    expect((await fetch(api.url + '/files/cat/99999.svg')).status).toBe(404)
-    expect((await fetch(api.url + '/files/cat/..%2Fx.svg')).status).toBe(404)
+    // every category's tile is a bitmap the server has; its drawing stays at the same name in SVG
+    const { categories } = catalogueOf(api.server.state)
+    for (const c of categories) {
+      const pic = await fetch(absUrlOf(c.img))
+      expect(pic.status, c.img).toBe(200)
+      expect(pic.headers.get('content-type')).toBe('image/png')
+      expect(Buffer.from(await pic.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG')
+    }
+    expect(String(first.data[0].img)).toBe(api.url + '/files/cat/1.png')
+    const svg = await fetch(api.url + '/files/cat/1.svg')
+    expect(svg.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8')
+    expect(await svg.text()).toContain('>生鲜果蔬</text>')
+    for (const bad of ['99999.svg', '99999.png', '..%2Fx.svg', '1.gif']) expect((await fetch(api.url + '/files/cat/' + bad)).status, bad).toBe(404)
     const children = await api.get<Record<string, unknown>[]>(`/app/productCategory/list?parentId=${first.data[0].id}`)
     expect(children.data.length).toBeGreaterThanOrEqual(2)
     expect(children.data.every((c) => c.parentId === first.data[0].id)).toBe(true)

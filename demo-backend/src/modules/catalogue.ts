@@ -1,11 +1,13 @@
 // The mall's catalogue: categories, products by category and keyword search. The data
 // lives in fixtures/catalogue.json; the other storefront modules (home, goods detail,
 // zones) read it through the helpers exported here.
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { absUrl } from '../files'
 import { num, text } from '../http-body'
 import { defineModule } from '../module'
 import { RawReply, defineRoutes } from '../router'
-import { loadFixture, moduleSlot, type DemoState } from '../state'
+import { FIXTURES_DIR, loadFixture, moduleSlot, type DemoState } from '../state'
 
 export interface CatalogueCategory {
   id: number
@@ -179,6 +181,17 @@ export function categoryPictureSvg(c: CatalogueCategory): string {
   )
 }
 
+// The same tiles as bitmaps, rendered once by scripts/make-category-tiles.ts: the catalogue points at
+// these, as a shop's server sends its tiles.
+const tileCache = new Map<number, Buffer | null>()
+function categoryTilePng(id: number): Buffer | null {
+  if (!tileCache.has(id)) {
+    const file = join(FIXTURES_DIR, 'category-tiles', `${id}.png`)
+    tileCache.set(id, existsSync(file) ? readFileSync(file) : null)
+  }
+  return tileCache.get(id) ?? null
+}
+
 // ---- product views ----
 
 function pictures(state: DemoState, p: CatalogueProduct): string[] {
@@ -285,14 +298,13 @@ export default defineModule({
       method: 'GET',
       path: '/files/cat/:file',
       handler: ({ params, state }) => {
-        const m = /^(\d{1,6})\.svg$/.exec(params.file)
+        const m = /^(\d{1,6})\.(svg|png)$/.exec(params.file)
         const cate = m ? categoryById(state, m[1]) : null
-        if (!cate) return new RawReply(404, 'Not Found', { 'Content-Type': 'text/plain; charset=utf-8' })
-        return new RawReply(200, categoryPictureSvg(cate), {
-          'Content-Type': 'image/svg+xml; charset=utf-8',
-          'Cache-Control': 'public, max-age=86400',
-          'X-Content-Type-Options': 'nosniff',
-        })
+        const tile = cate && m?.[2] === 'png' ? categoryTilePng(cate.id) : null
+        if (!cate || (m?.[2] === 'png' && !tile)) return new RawReply(404, 'Not Found', { 'Content-Type': 'text/plain; charset=utf-8' })
+        const headers = { 'Cache-Control': 'public, max-age=86400', 'X-Content-Type-Options': 'nosniff' }
+        if (tile) return new RawReply(200, tile, { 'Content-Type': 'image/png', ...headers })
+        return new RawReply(200, categoryPictureSvg(cate), { 'Content-Type': 'image/svg+xml; charset=utf-8', ...headers })
       },
     },
     {
