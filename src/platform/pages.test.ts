@@ -22,6 +22,7 @@ import {
   parseUrl,
   hideTabBar,
   stackState,
+  onReachBottom,
   type RouteRecord,
 } from './pages'
 import { onAppLaunch, onAppShow, resetAppForTests, markAppCreated } from './app'
@@ -63,6 +64,7 @@ const routes: RouteRecord[] = [
   { path: 'pages/a/a', title: 'A', bar: 'platform' },
   { path: 'pages/b/b', title: 'B', bar: 'platform' },
   { path: 'pages/c/c', title: 'C', bar: 'platform' },
+  { path: 'pages/list/list', title: '列表', bar: 'own' },
 ]
 
 const comps: Record<string, ReturnType<typeof page>> = {
@@ -71,6 +73,12 @@ const comps: Record<string, ReturnType<typeof page>> = {
   'pages/a/a': page('a'),
   'pages/b/b': page('b'),
   'pages/c/c': page('c'),
+  'pages/list/list': defineComponent({
+    setup() {
+      onReachBottom(() => log.push('list:bottom'))
+      return () => h('div', [h('img', { class: 'pic' })])
+    },
+  }),
 }
 
 let host: VueWrapper
@@ -416,5 +424,59 @@ describe('parseUrl', () => {
     ['/pages/a/a?j={"a":1}', 'pages/a/a', { j: '{"a":1}' }],
   ])('%s', (url, route, query) => {
     expect(parseUrl(url)).toMatchObject({ route, query })
+  })
+})
+
+describe('the end of a page', () => {
+  // the scroll area's sizes as a browser would report them; reads of its height are counted
+  function scrollArea(sizes: { content: number; top: number }) {
+    const el = host.find('.zv-page[data-active="1"] .zv-page__scroll').element as HTMLElement
+    let heightReads = 0
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 500 })
+    Object.defineProperty(el, 'scrollHeight', {
+      configurable: true,
+      get: () => {
+        heightReads++
+        return sizes.content
+      },
+    })
+    Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => sizes.top })
+    return {
+      scroll: () => el.dispatchEvent(new Event('scroll')),
+      pictureLoaded: () => el.querySelector('.pic')!.dispatchEvent(new Event('load')),
+      heightReads: () => heightReads,
+    }
+  }
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+
+  it('fires once in the zone, again after the content grew, and pictures outside the zone cost no layout', async () => {
+    await open('/pages/list/list')
+    await flushPromises()
+    const sizes = { content: 1000, top: 0 }
+    const area = scrollArea(sizes)
+
+    // far from the end: a scroll fires nothing, and pictures arriving do not measure the page
+    area.scroll()
+    const reads = area.heightReads()
+    for (let i = 0; i < 5; i++) area.pictureLoaded()
+    await frame()
+    expect(area.heightReads()).toBe(reads)
+    expect(log).not.toContain('list:bottom')
+
+    sizes.top = 460
+    area.scroll()
+    area.scroll()
+    expect(log.filter((l) => l === 'list:bottom')).toHaveLength(1)
+
+    // the next page arrived while at the end: its pictures loading are looked at once a frame
+    sizes.content = 1500
+    const before = area.heightReads()
+    for (let i = 0; i < 5; i++) area.pictureLoaded()
+    expect(area.heightReads()).toBe(before)
+    await frame()
+    expect(area.heightReads()).toBe(before + 1)
+    sizes.top = 960
+    area.scroll()
+    expect(log.filter((l) => l === 'list:bottom')).toHaveLength(2)
   })
 })
