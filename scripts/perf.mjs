@@ -146,6 +146,15 @@ async function phonePage(browser) {
   return { context, page, cdp }
 }
 
+/** Waits for the first card's record, asking the page with plain evaluations. */
+async function recorded(page, ms) {
+  const until = Date.now() + ms
+  while (!(await page.evaluate(() => window.__firstCard !== undefined).catch(() => false))) {
+    if (Date.now() > until) throw new Error('no product card within ' + ms + ' ms')
+    await page.waitForTimeout(50)
+  }
+}
+
 async function visit(browser, url) {
   const { context, page } = await phonePage(browser)
   await page.addInitScript(watchFirstCard, CARD)
@@ -165,8 +174,10 @@ async function visit(browser, url) {
     )
   }
   page.on('requestfinished', onFinished)
-  await page.goto(url)
-  await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 30000 })
+  // Nothing of the driver's own runs in the page until the card is recorded: its helper script, which its
+  // waits inject, takes tens of milliseconds of the page's main thread at 4x, in the middle of the start.
+  await page.goto(url, { waitUntil: 'commit' })
+  await recorded(page, 30000)
   const timing = await page.evaluate(() => ({
     origin: performance.timeOrigin,
     ...window.__firstCard,
