@@ -300,11 +300,13 @@ export default defineModule({
       handler: ({ params, state }) => {
         const m = /^(\d{1,6})\.(svg|png)$/.exec(params.file)
         const cate = m ? categoryById(state, m[1]) : null
-        const tile = cate && m?.[2] === 'png' ? categoryTilePng(cate.id) : null
-        if (!cate || (m?.[2] === 'png' && !tile)) return new RawReply(404, 'Not Found', { 'Content-Type': 'text/plain; charset=utf-8' })
         const headers = { 'Cache-Control': 'public, max-age=86400', 'X-Content-Type-Options': 'nosniff' }
+        if (cate && m?.[2] === 'svg') {
+          return new RawReply(200, categoryPictureSvg(cate), { 'Content-Type': 'image/svg+xml; charset=utf-8', ...headers })
+        }
+        const tile = cate ? categoryTilePng(cate.id) : null
         if (tile) return new RawReply(200, tile, { 'Content-Type': 'image/png', ...headers })
-        return new RawReply(200, categoryPictureSvg(cate), { 'Content-Type': 'image/svg+xml; charset=utf-8', ...headers })
+        return new RawReply(404, 'Not Found', { 'Content-Type': 'text/plain; charset=utf-8' })
       },
     },
     {
