@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page, Response } from 'playwright-core'
-import { routes } from '../src/routes'
+import { routes } from '../src/appTables'
 import { phone, env, api, signIn, topRoute, resetBackend, closeBrowser, type PhoneSession } from './helpers'
 
 // Every built page of the route table opens signed in, with the query its page needs from the

@@ -17,9 +17,10 @@ import {
   holdFirstScreen,
   dropEarlyAnswers,
   earlyAnswersSettled,
+  afterFirstScreen,
+  loadAllRoutes,
 } from './platform'
-import { appConfig, packaging, routes } from './routes'
-import { pageLoaders, fallbackPage } from './pageLoaders'
+import { appConfig, entryPageRoute, statusBar } from './routes'
 
 // what does not draw the first screen waits for it
 const firstScreenShown = holdFirstScreen()
@@ -39,10 +40,18 @@ registerPageBehaviour(shareMixin)
 app.config.globalProperties.$util = util
 
 // the platform reads the app's one configuration table
-configurePlatform({ window: appConfig.window, networkTimeout: appConfig.networkTimeout, statusBar: packaging.statusBar })
-setStatusBarColor(packaging.statusBar.style === 'dark' ? '#000000' : '#ffffff')
+configurePlatform({ window: appConfig.window, networkTimeout: appConfig.networkTimeout, statusBar })
+setStatusBarColor(statusBar.style === 'dark' ? '#000000' : '#ffffff')
 document.title = appConfig.name
-configurePages({ routes, loaders: pageLoaders, fallback: fallbackPage })
+// The start knows only the entry page; the rest of the table (every page and its chunks) follows
+// the first screen, and a link opened before it has arrived waits for it.
+configurePages({
+  routes: [entryPageRoute],
+  loaders: { [entryPageRoute.path]: () => import('./pages/index/index.vue') },
+  fallback: () => import('./pageLoaders').then((m) => m.fallbackPage()),
+  rest: () => import('./pageLoaders').then((m) => m.pageTable),
+})
+void afterFirstScreen().then(() => loadAllRoutes().catch(() => undefined))
 // browser-test builds only; other builds leave the module out
 if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./utils/testHooks').then((m) => m.installTestHooks())
 markAppCreated()

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { routesWithoutPage, pageLoaders } from './pageLoaders'
-import { routes } from './routes'
+import { routes } from './appTables'
 
 // Routes that still open the "not available yet" page. Building a page removes it from here.
 const notBuiltYet: string[] = []

@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
-import type { PageLoader } from '@/platform'
-import { routes } from './routes'
+import type { PageLoader, PageTable } from '@/platform'
+import { routes } from './appTables'
 
 // Each page is its own lazy chunk, found by its route path.
 const files = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
@@ -12,6 +12,9 @@ for (const r of routes) {
 }
 
 export const fallbackPage: PageLoader = () => import('./components/page-unavailable/PageUnavailable.vue')
+
+/** The whole table as the page stack takes it. */
+export const pageTable: PageTable = { routes, loaders: pageLoaders, fallback: fallbackPage }
 
 /** Routes whose page is not built yet: they open the "not available" page. */
 export function routesWithoutPage(): string[] {

@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url'
 import { navBackgroundImage, navIcons } from './components/NavBar/navbar'
 import { tabList } from './components/custom-tabbar/tabbar'
 import type { RouteLink } from '@/platform'
-import { appConfig, packaging, pagedListDefaults, routes, tabBarConfig } from './routes'
+import { appConfig, entryPageRoute, tabBarConfig } from './routes'
+import { packaging, pagedListDefaults, routes } from './appTables'
 
 describe('route table', () => {
   it('holds 88 unique paths without a leading slash', () => {
@@ -31,6 +32,8 @@ describe('route table', () => {
     expect(routes[0].entry).toBe(true)
     expect(routes[0].path).toBe(appConfig.entryPage)
     expect(routes[0].tab).toBe(0)
+    // the start opens it from this record alone
+    expect(routes[0]).toBe(entryPageRoute)
   })
 
   it('has exactly five tab pages, indexes 0-4 matching the native tab bar', () => {

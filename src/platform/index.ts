@@ -9,6 +9,8 @@ export * from './http'
 export * from './early'
 export * from './firstScreen'
 export * from './files'
+// File transfers are imported from './transfer' itself: re-exported here, the bundler keeps them
+// (and the temporary files) in the start chunk, which needs neither.
 export * from './socket'
 export * from './app'
 export * from './pages'

@@ -12,6 +12,7 @@ import {
   switchTab as switchTabLink,
   back,
   launch,
+  loadAllRoutes,
   currentPages,
   getOpenerEventChannel,
   onPageLoad,
@@ -412,6 +413,90 @@ describe('a link opened in the running app', () => {
     await followLink('#/pages/nope/nope')
     expect(routesNow()).toEqual(['pages/home/index'])
     expect(location.hash).toBe('#/pages/home/index')
+  })
+})
+
+describe('a route table whose rest arrives later', () => {
+  let fetches = 0
+  let failNext = false
+  let release: () => void = () => undefined
+
+  function configureSplit(gated = false): void {
+    fetches = 0
+    const loaders = Object.fromEntries(Object.entries(comps).map(([k, c]) => [k, async () => ({ default: c })]))
+    configurePages({
+      routes: routes.filter((r) => r.entry),
+      loaders: { 'pages/home/index': loaders['pages/home/index'] },
+      fallback: async () => ({ default: page('missing') }),
+      rest: async () => {
+        fetches += 1
+        if (gated) await new Promise<void>((r) => (release = r))
+        if (failNext) {
+          failNext = false
+          throw new Error('chunk failed')
+        }
+        return { routes, loaders, fallback: async () => ({ default: page('missing') }) }
+      },
+    })
+  }
+
+  beforeEach(async () => {
+    host.unmount()
+    resetPagesForTests()
+    configureSplit()
+    host = mount(PageHost, { attachTo: document.body })
+    await launch({ useAddress: false })
+    log.length = 0
+  })
+
+  it('starts on the entry page without fetching the rest', () => {
+    expect(routesNow()).toEqual(['pages/home/index'])
+    expect(fetches).toBe(0)
+  })
+
+  it('fetches the rest once for links that wait on it together, then opens them in order', async () => {
+    configureSplit(true)
+    await launch({ useAddress: false })
+    const first = open('/pages/a/a?n=1')
+    const second = switchTab('/pages/cart/cart')
+    await flushPromises()
+    expect(fetches).toBe(1)
+    release()
+    await Promise.all([first, second])
+    expect(routesNow()).toEqual(['pages/cart/cart'])
+    expect(log).toContain('a:load:{"n":"1"}')
+    await open('/pages/b/b')
+    expect(fetches).toBe(1)
+  })
+
+  it('a failed fetch fails the link and the next link fetches again; an unknown path still fails', async () => {
+    failNext = true
+    await expect(open('/pages/a/a')).rejects.toThrow(/route table/)
+    expect(routesNow()).toEqual(['pages/home/index'])
+    await open('/pages/a/a')
+    expect(routesNow()).toEqual(['pages/home/index', 'pages/a/a'])
+    expect(fetches).toBe(2)
+    await expect(open('/pages/nope/nope')).rejects.toThrow(/not found/)
+  })
+
+  it('a start link outside the entry waits for the rest; a failed rest starts on the entry page', async () => {
+    resetPagesForTests()
+    configureSplit()
+    await launch({ startUrl: 'pages/b/b?id=3' })
+    expect(routesNow()).toEqual(['pages/home/index', 'pages/b/b'])
+    resetPagesForTests()
+    configureSplit()
+    failNext = true
+    await launch({ startUrl: 'pages/b/b?id=3' })
+    expect(routesNow()).toEqual(['pages/home/index'])
+  })
+
+  it('loadAllRoutes fetches ahead, so a later link waits for nothing', async () => {
+    await loadAllRoutes()
+    await loadAllRoutes()
+    expect(fetches).toBe(1)
+    await open('/pages/c/c')
+    expect(routesNow()).toEqual(['pages/home/index', 'pages/c/c'])
   })
 })
 

@@ -120,14 +120,23 @@ export class NavigationError extends Error {
   }
 }
 
-interface Config {
+export interface PageTable {
   routes: RouteRecord[]
   loaders: Record<string, PageLoader>
   fallback: PageLoader
 }
 
+interface Config extends PageTable {
+  /**
+   * The rest of the table, when `routes` holds only what the start needs: fetched the first time a
+   * route outside them is asked for (or by `loadAllRoutes`), then merged in.
+   */
+  rest?: () => Promise<PageTable>
+}
+
 let config: Config | null = null
 const routeMap = new Map<string, RouteRecord>()
+let restLoad: Promise<void> | null = null
 const behaviours: PageBehaviour[] = []
 let seq = 0
 
@@ -136,15 +145,44 @@ export const stackState = shallowReactive<{ stack: PageInstance[]; tabs: PageIns
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
 export function configurePages(c: Config): void {
-  config = c
+  config = { ...c, loaders: { ...c.loaders } }
+  restLoad = null
   routeMap.clear()
   for (const r of c.routes) routeMap.set(r.path, r)
+}
+
+/** Fetches the rest of the route table once; a failed fetch is tried again on the next call. */
+export function loadAllRoutes(): Promise<void> {
+  const c = config
+  if (!c?.rest) return Promise.resolve()
+  restLoad ??= c.rest().then(
+    (table) => {
+      if (config !== c) return
+      for (const r of table.routes) if (!routeMap.has(r.path)) routeMap.set(r.path, r)
+      c.loaders = { ...table.loaders, ...c.loaders }
+      c.fallback = table.fallback
+      c.rest = undefined
+    },
+    (e: unknown) => {
+      if (config === c) restLoad = null
+      throw new NavigationError('the route table could not be loaded: ' + String((e as Error)?.message ?? e))
+    },
+  )
+  return restLoad
+}
+
+async function lookUp(route: string): Promise<RouteRecord | undefined> {
+  const known = routeMap.get(route)
+  if (known || !config?.rest) return known
+  await loadAllRoutes()
+  return routeMap.get(route)
 }
 
 export function registerPageBehaviour(b: PageBehaviour): void {
   behaviours.push(b)
 }
 
+/** The route of a path, among those known so far (see `loadAllRoutes`). */
 export function routeOf(path: string): RouteRecord | undefined {
   return routeMap.get(stripSlash(path))
 }
@@ -345,9 +383,9 @@ function unload(page: PageInstance): void {
   for (const fn of releaseListeners) callSafe('release', () => fn(page))
 }
 
-function resolveTarget(url: string, op: string): { record: RouteRecord; query: PageQuery } {
+async function resolveTarget(url: string, op: string): Promise<{ record: RouteRecord; query: PageQuery }> {
   const { route, query } = parseUrl(url)
-  const record = routeMap.get(route)
+  const record = await lookUp(route)
   if (!record) throw new NavigationError(`${op}:fail page "${route}" is not found`)
   return { record, query }
 }
@@ -378,7 +416,7 @@ export interface OpenOptions<T extends string = string> {
 export function open<T extends string>(options: (T & RouteLink<T>) | OpenOptions<T>): Promise<{ eventChannel: EventChannel }> {
   const o = typeof options === 'string' ? { url: options } : options
   return serial(async () => {
-    const { record, query } = resolveTarget(o.url, 'open')
+    const { record, query } = await resolveTarget(o.url, 'open')
     if (record.tab !== undefined) throw new NavigationError('open:fail can not open a tab page')
     const component = await loadComponent(record.path)
     const channel = new EventChannel()
@@ -397,7 +435,7 @@ export function open<T extends string>(options: (T & RouteLink<T>) | OpenOptions
 export function redirect<T extends string>(options: (T & RouteLink<T>) | { url: T & RouteLink<T> }): Promise<void> {
   const url = typeof options === 'string' ? options : options.url
   return serial(async () => {
-    const { record, query } = resolveTarget(url, 'redirect')
+    const { record, query } = await resolveTarget(url, 'redirect')
     if (record.tab !== undefined) throw new NavigationError('redirect:fail can not redirect to a tab page')
     const component = await loadComponent(record.path)
     const old = top()
@@ -421,7 +459,7 @@ function removeInstance(page: PageInstance): void {
 export function relaunch<T extends string>(options: (T & RouteLink<T>) | { url: T & RouteLink<T> }): Promise<void> {
   const url = typeof options === 'string' ? options : options.url
   return serial(async () => {
-    const { record, query } = resolveTarget(url, 'relaunch')
+    const { record, query } = await resolveTarget(url, 'relaunch')
     const component = await loadComponent(record.path)
     const visible = new Set(stackState.stack)
     for (const p of [...stackState.stack].reverse()) unload(p)
@@ -443,7 +481,7 @@ export function switchTab<T extends string>(options: (T & RouteLink<T>) | { url:
 }
 
 async function switchTabNow(url: string, keepQuery: boolean): Promise<void> {
-  const { record, query } = resolveTarget(url, 'switchTab')
+  const { record, query } = await resolveTarget(url, 'switchTab')
   if (record.tab === undefined) throw new NavigationError('switchTab:fail can not switch to a non-tab page')
   let target = stackState.tabs.find((p) => p.route === record.path)
   const component = target ? null : await loadComponent(record.path)
@@ -583,16 +621,17 @@ function openAddressLink(): void {
   }
   const link = hash.startsWith('#/') ? hash.slice(2) : ''
   const route = link ? parseUrl(link).route : ''
-  const record = routeMap.get(route)
-  if (!record || urlOf(top()) === '#/' + link) {
-    syncUrl()
-    return
+  const go = async (): Promise<void> => {
+    const record = route ? await lookUp(route) : undefined
+    if (!record || urlOf(top()) === '#/' + link) {
+      syncUrl()
+      return
+    }
+    const url = '/' + link
+    // a tab link with a query starts afresh so the tab page loads with it
+    await (record.tab === undefined ? open(url) : Object.keys(parseUrl(link).query).length ? relaunch(url) : switchTab(url))
   }
-  const url = '/' + link
-  // a tab link with a query starts afresh so the tab page loads with it
-  const go =
-    record.tab === undefined ? open(url) : Object.keys(parseUrl(link).query).length ? relaunch(url) : switchTab(url)
-  go.catch(() => syncUrl())
+  go().catch(() => syncUrl())
 }
 
 function onVisibility(): void {
@@ -628,7 +667,7 @@ export async function launch(options: { useAddress?: boolean; startUrl?: string 
   let target: { record: RouteRecord; query: PageQuery } | null = null
   if (start) {
     try {
-      target = resolveTarget(start, 'launch')
+      target = await resolveTarget(start, 'launch')
     } catch {
       target = null
     }

@@ -1,3 +1,4 @@
+import { uploadFile } from '@/platform/transfer'
 // Pictures on their way to the backend: a permission notice before every pick, avatar
 // compression, the usability test, the upload token and the form upload to object storage.
 import {
@@ -15,7 +16,6 @@ import {
   hideLoading,
   showToast,
   request,
-  uploadFile,
   getStorageText,
   now,
   type ChooseImageOptions,

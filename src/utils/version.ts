@@ -1,3 +1,4 @@
+import { downloadFile } from '@/platform/transfer'
 // Version check and forced update: ask the backend with the installed version code, keep the
 // last answer, download and install the Android package, open the App Store page on iOS.
 import { reactive } from 'vue'
@@ -8,7 +9,6 @@ import {
   getSystemInfo,
   showLoading,
   hideLoading,
-  downloadFile,
   getFileInfo,
   copyTempFile,
   installPackage,
