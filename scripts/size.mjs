@@ -62,8 +62,10 @@ if (home) {
   console.log(`  JS ${kb(home.js)}  CSS ${kb(home.css)}  total ${kb(home.total)} gzip, ${home.requests} requests`)
 }
 console.log(`Page chunks (each page lazy): ${pageChunks.length}`)
+// what the browser loads before the first screen: the home page when there is one, else the shell
 const limit = 60 * 1024
-if (shell.total > limit) {
-  console.error(`The shell is over its budget of ${kb(limit)}.`)
+const first = home ?? shell
+if (first.total > limit) {
+  console.error(`${home ? 'The shell with the home page' : 'The shell'} is over its budget of ${kb(limit)}.`)
   process.exit(1)
 }
