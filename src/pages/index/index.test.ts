@@ -181,7 +181,8 @@ describe('home recommendations', () => {
     const { wrapper } = await mountHome()
     expect(toastState.title).toBe('商品加载失败')
     expect(wrapper.find('[data-testid="home-list-empty"]').exists()).toBe(false)
-    expect(wrapper.find('[data-testid="home-list-failed"]').text()).toContain('商品加载失败')
+    // the failed state is drawn by a component fetched on its own, which may still be on its way
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="home-list-failed"]').text()).toContain('商品加载失败'))
     await wrapper.get('[data-testid="list-state-retry"]').trigger('click')
     await flushPromises()
     expect(mockedRecommended.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 1])
