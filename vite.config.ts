@@ -38,9 +38,12 @@ function staticFolder(): Plugin {
 // The home page is the first screen of every start. Two chunks besides the entry: "shell", what
 // the entry loads at once (Vue, the platform layer, the bars), and "home", the home page with the
 // modules only it brings beyond the shell. index.html preloads both, so the page's code arrives with
-// the entry instead of after it has run. Other pages stay lazy, one chunk each.
+// the entry instead of after it has run. Other pages stay lazy, one chunk each; a start on one of
+// them needs the route table's chunk first, which the loader in index.html then preloads.
 const entryModule = fileURLToPath(new URL('./src/main.ts', import.meta.url))
 const homePage = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))
+const pageTableModule = fileURLToPath(new URL('./src/pageLoaders.ts', import.meta.url))
+const ROUTE_TABLE_MARK = '%ZV_ROUTE_TABLE%'
 const HOME_CHUNK = 'home'
 const SHELL_CHUNK = 'shell'
 
@@ -94,7 +97,10 @@ function preloadHomeChunk(): Plugin {
         }
         walk(home.fileName)
         const missing = (href: string) => !html.includes(`"./${href}"`)
-        return [
+        // the loader preloads the route table's chunk when the start page is another page
+        const table = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === pageTableModule)
+        const out = table ? html.replace(ROUTE_TABLE_MARK, './' + table.fileName) : html
+        const tags = [
           ...[...files].filter(missing).map((f) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f },
@@ -106,6 +112,7 @@ function preloadHomeChunk(): Plugin {
             injectTo: 'head' as const,
           })),
         ]
+        return { html: out, tags }
       },
     },
   }

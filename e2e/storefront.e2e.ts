@@ -347,6 +347,60 @@ describe('home page first screen', () => {
   })
 })
 
+describe('the route table at start', () => {
+  const TABLE = /\/assets\/pageLoaders-[\w-]+\.js$/
+
+  /** Holds the entry script back until the route table's chunk was asked for, or 3 s: whether it was. */
+  function tableAskedBeforeEntry(page: Page): Promise<boolean> {
+    const asked = new Promise<boolean>((resolve) => {
+      page.on('request', (r) => {
+        if (TABLE.test(new URL(r.url()).pathname)) resolve(true)
+      })
+      setTimeout(() => resolve(false), 3000)
+    })
+    const seen = new Promise<boolean>((resolve) => {
+      void page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+        resolve(await asked)
+        await route.continue()
+      })
+    })
+    return seen
+  }
+
+  it('a shared goods link asks for it with the entry; a home start, only after its first cards', async () => {
+    const { page, context, errors } = await phone()
+    const product = (await recommended(0)).obj[0]
+    const early = tableAskedBeforeEntry(page)
+    await openApp(page, `pages/goodsDetails/goodsDetail?id=${product.id}`)
+    expect(await early).toBe(true)
+    await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe('pages/goodsDetails/goodsDetail')
+    await context.close()
+
+    const home = await phone()
+    await home.page.addInitScript(() => {
+      new MutationObserver((_, o) => {
+        if (!document.querySelector('[data-testid=product-card]')) return
+        ;(window as unknown as { __cardAt: number }).__cardAt = performance.now()
+        o.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    const fromHome = tableAskedBeforeEntry(home.page)
+    await openApp(home.page, 'pages/index/index')
+    expect(await fromHome).toBe(false)
+    const load = () =>
+      home.page.evaluate((source) => {
+        const entry = performance.getEntriesByType('resource').find((e) => new RegExp(source).test(new URL(e.name).pathname))
+        return entry ? { start: entry.startTime, card: (window as unknown as { __cardAt?: number }).__cardAt ?? null } : null
+      }, TABLE.source)
+    await expect.poll(load, { timeout: 8000 }).not.toBeNull()
+    const { start, card } = (await load()) ?? { start: 0, card: null }
+    expect(card).not.toBeNull()
+    expect(start).toBeGreaterThan(card ?? Infinity)
+    expect([...errors, ...home.errors]).toEqual([])
+    await home.context.close()
+  })
+})
+
 describe('category page', () => {
   it('lists products by chip, the city stores of its local-life kind, and keeps that tab when reopened', async () => {
     const { page, context, errors } = await phone()
