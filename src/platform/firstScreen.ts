@@ -12,7 +12,8 @@ export function afterFirstScreen(): Promise<void> {
   return gate
 }
 
-function paintedFrame(): Promise<void> {
+/** Resolves after the next frame has been painted. */
+export function afterNextPaint(): Promise<void> {
   return new Promise<void>((resolve) => {
     const raf = globalThis.requestAnimationFrame
     // a frame, then a task: that frame has been painted
@@ -29,6 +30,6 @@ export function holdFirstScreen(): (ready: Promise<unknown>) => void {
   })
   return (ready) => {
     setTimeout(open, FIRST_SCREEN_WAIT)
-    void ready.then(paintedFrame, paintedFrame).then(open)
+    void ready.then(afterNextPaint, afterNextPaint).then(open)
   }
 }
