@@ -3,9 +3,20 @@ import type { RouteRecord } from '@/platform'
 // The app's configuration that the start reads. The route table, the paged-list defaults and the
 // packaging are in `appTables.ts`, which arrives after the first screen.
 
+/** The entry page's route. The start opens it before the rest of the table (`appTables.ts`) has arrived. */
+export const entryPageRoute = {
+  path: 'pages/index/index',
+  title: 'Zelvani-首页',
+  bar: 'own',
+  tab: 0,
+  entry: true,
+  pullDownRefresh: true,
+  windowColor: '#FFD54F',
+} as const satisfies RouteRecord
+
 export const appConfig = {
   name: 'Zelvani',
-  entryPage: 'pages/index/index',
+  entryPage: entryPageRoute.path,
   window: {
     backgroundColor: '#F5F5F5',
     fontFamily: 'PingFang SC, Helvetica Neue, Arial, sans-serif',
@@ -72,17 +83,6 @@ export const tabBarConfig = {
     },
   ] as readonly TabBarItem[],
 } as const
-
-/** The entry page's route. The start opens it before the rest of the table (`appTables.ts`) has arrived. */
-export const entryPageRoute = {
-  path: 'pages/index/index',
-  title: 'Zelvani-首页',
-  bar: 'own',
-  tab: 0,
-  entry: true,
-  pullDownRefresh: true,
-  windowColor: '#FFD54F',
-} as const satisfies RouteRecord
 
 /** The status bar as the app is packaged with it; the start applies it. */
 export const statusBar = { immersive: true, style: 'dark', background: '#FFFFFF' } as const
