@@ -242,10 +242,10 @@ describe('search and the role pages', () => {
     await context.close()
   })
 
-  it('a news id that leaves its path shows the missing text', async () => {
+  it('a news id that leaves its path is asked as one segment, and its refusal shows the failure', async () => {
     const { page, context, errors } = await phone()
     await openApp(page, 'pages/enCulture/detail?id=..%2Fx')
-    await expect.poll(() => textOf(byTest(page, 'news-missing')), until).toBe('内容不存在或已下架')
+    await expect.poll(() => textOf(byTest(page, 'list-state-failed')), until).toBe('文章加载失败重新加载')
     expect((await requests('/app/enterpriseNews/*')).map((r) => r.path)).toEqual(['/app/enterpriseNews/..%2Fx'])
     expect(errors).toEqual([])
     await context.close()

@@ -57,8 +57,8 @@ describe('AgreementPage', () => {
     ['no data but a message', { code: 200, data: null, msg: '协议不存在' }, '协议不存在'],
     ['no data and no message', { code: 200, data: null }, '暂无协议内容，请联系客服'],
     ['an empty content', { code: 200, data: { content: '  ' } }, '暂无协议内容，请联系客服'],
-    ['a server error', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
-    ['a server error without message', { code: 500 }, '接口错误'],
+    ['a server error', { code: 500, msg: '服务繁忙' }, '服务繁忙重新加载'],
+    ['a server error without message', { code: 500 }, '接口错误重新加载'],
   ])('an answer with %s shows %j', async (_label, body, shown) => {
     answer(body)
     const { wrapper } = await mountPage(AgreementPage, { query: { type: '1' } })
@@ -66,14 +66,18 @@ describe('AgreementPage', () => {
     wrapper.unmount()
   })
 
-  it('a network failure shows the client toast and the page line in red', async () => {
+  it('a network failure shows the client toast and the failure with 重新加载, which loads the text', async () => {
     answer(() => {
       throw new TypeError('offline')
     })
     const { wrapper } = await mountPage(AgreementPage, { query: { type: '2' } })
     expect(toastState.title).toBe('网络异常，请检查连接')
-    const line = wrapper.find('.agreement-page__error')
-    expect(line.text()).toBe('网络异常，请检查连接')
+    expect(wrapper.get('[data-testid="list-state-failed"]').text()).toBe('网络异常，请检查连接重新加载')
+    answer({ code: 200, data: { content: '<p>条款</p>' }, msg: '' })
+    await wrapper.get('[data-testid="list-state-retry"]').trigger('click')
+    await flushPromises()
+    expect(urls).toEqual(['https://api.zelvani.test/agreement/getAgreement/2', 'https://api.zelvani.test/agreement/getAgreement/2'])
+    expect(text(wrapper)).toBe('条款')
     wrapper.unmount()
   })
 

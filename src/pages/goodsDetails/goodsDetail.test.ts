@@ -96,18 +96,23 @@ describe('bad answers', () => {
     ['data null', () => Promise.resolve(ok(null))],
     ['data not a record', () => Promise.resolve(ok('oops'))],
     ['a failed request', () => Promise.reject({ code: 500, message: '服务异常' })],
-  ])('%s: an empty page with a clear notice, nothing to confirm', async (_n, answer) => {
-    api.fetchProduct.mockImplementation(answer)
+  ])('%s: "商品信息加载失败" with 重新加载, no buy buttons until the retry loads the product', async (_n, answer) => {
+    api.fetchProduct.mockImplementationOnce(answer)
     const { wrapper } = await mountPage(GoodsDetail, { query: { id: '12' } })
-    expect(text(wrapper, 'goods-notice')).toBe('商品信息加载失败')
+    expect(text(wrapper, 'list-state-failed')).toBe('商品信息加载失败重新加载')
+    expect(wrapper.find('[data-testid="goods-notice"]').exists()).toBe(false)
     expect(text(wrapper, 'goods-price')).toBe('￥--')
     expect(text(wrapper, 'goods-price-crossed')).toBe('￥--')
     expect(wrapper.find('[data-testid="goods-gallery-placeholder"]').exists()).toBe(true)
     expect(text(wrapper, 'goods-freight')).toBe('暂无')
-    expect(wrapper.find('[data-testid="goods-add-cart"]').exists()).toBe(true)
-    await wrapper.get('[data-testid="goods-buy-now"]').trigger('click')
-    expect(text(wrapper, 'sku-popup-none')).toBe('无可选规格')
-    expect(wrapper.get('[data-testid="sku-confirm"]').attributes('disabled')).toBeDefined()
+    expect(wrapper.find('[data-testid="goods-add-cart"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="goods-buy-now"]').exists()).toBe(false)
+    await wrapper.get('[data-testid="list-state-retry"]').trigger('click')
+    await flushPromises()
+    expect(api.fetchProduct).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('[data-testid="list-state-failed"]').exists()).toBe(false)
+    expect(text(wrapper, 'goods-name')).toBe('西湖龙井')
+    expect(wrapper.find('[data-testid="goods-buy-now"]').exists()).toBe(true)
   })
 
   it('a product without pictures, SKUs or parameters shows fallbacks', async () => {

@@ -73,10 +73,25 @@ describe('loading', () => {
     expect(back).toHaveBeenCalledTimes(1)
     if (!answer) expect(fetchLocalLifeOrder).not.toHaveBeenCalled()
     // nothing can be sent for an order that was not accepted
+    expect(m.wrapper.find('[data-testid="llr-submit"]').exists()).toBe(false)
+  })
+
+  it('a failed load offers 重新加载 without the form or its button; the retry shows both', async () => {
+    vi.mocked(fetchLocalLifeOrder).mockRejectedValueOnce(new Error('x'))
+    const m = await mount({ orderId: '42' })
+    expect(m.wrapper.get('[data-testid="list-state-failed"]').text()).toContain('订单加载失败')
+    expect(m.wrapper.find('[data-testid="llr-reason"]').exists()).toBe(false)
+    expect(m.wrapper.find('[data-testid="llr-submit"]').exists()).toBe(false)
+    await m.wrapper.get('[data-testid="list-state-retry"]').trigger('click')
+    await flushPromises()
+    expect(fetchLocalLifeOrder).toHaveBeenCalledTimes(2)
+    expect(m.wrapper.get('[data-testid="llr-amount"]').text()).toBe('¥336.00')
+    expect(m.wrapper.find('[data-testid="list-state-failed"]').exists()).toBe(false)
+    await m.wrapper.get('[data-testid="llr-reason"]').setValue('不想去了')
     await submit(m)
     await flushPromises()
-    expect(showModal).not.toHaveBeenCalled()
-    expect(applyLocalLifeRefund).not.toHaveBeenCalled()
+    expect(applyLocalLifeRefund).toHaveBeenCalledTimes(1)
+    expect(back).not.toHaveBeenCalled()
   })
 
   it('with nothing below, the refusal leads to the order list', async () => {

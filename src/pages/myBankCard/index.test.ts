@@ -47,13 +47,23 @@ describe('settlement account', () => {
   it.each([
     ['a record without card, whatever its status', () => api.mockResolvedValue(ok({ status: 2, bankName: '工商银行' }) as never)],
     ['no record', () => api.mockResolvedValue(ok(null) as never)],
-    ['a failure', () => api.mockRejectedValue(new Error('x'))],
   ])('%s: "暂无结算账户信息" and the way to verification', async (_name, arrange) => {
     arrange()
     const { wrapper } = await mount()
     expect(wrapper.get('[data-testid="settlement-none"]').text()).toContain('暂无结算账户信息')
     await wrapper.get('[data-testid="settlement-go"]').trigger('click')
     expect(open).toHaveBeenCalledWith('/pages/enterprise-auth/index')
+  })
+
+  it('a failed load offers 重新加载 in place of "暂无结算账户信息", and the retry shows the account', async () => {
+    api.mockRejectedValueOnce(new Error('x'))
+    const { wrapper } = await mount()
+    expect(wrapper.find('[data-testid="settlement-none"]').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="list-state-failed"]').text()).toContain('结算账户加载失败')
+    api.mockResolvedValueOnce(ok({ cardNo: '6222021202045678' }) as never)
+    await wrapper.get('[data-testid="list-state-retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[data-testid="settlement-card-no"]').text()).toBe('6222 **** **** 5678')
   })
 
   it('draws nothing while the first load runs, and keeps a shown account during a reload', async () => {

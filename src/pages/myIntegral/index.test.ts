@@ -76,12 +76,42 @@ describe('points header and records', () => {
     expect(rows[0].get('.points__amount').classes()).toContain('is-income')
   })
 
-  it('failed loads show "-" and keep 0 points; a ratio that is no number shows "-"', async () => {
-    account.mockRejectedValue(new Error('x'))
+  it('a failed balance offers 重新加载 in place of 0 and of the exchange; the retry shows both', async () => {
+    account.mockRejectedValueOnce(new Error('x'))
+    const m = await mount()
+    expect(m.wrapper.find('[data-testid="points-integral"]').exists()).toBe(false)
+    expect(m.wrapper.find('[data-testid="points-open"]').exists()).toBe(false)
+    expect(m.text('list-state-failed')).toContain('积分余额加载失败')
+    expect(m.wrapper.findAll('[data-testid="points-record"]')).toHaveLength(2)
+    await m.tap('list-state-retry')
+    expect([m.text('points-integral'), m.text('points-exchanged')]).toEqual(['100', '已兑换余额：12.5'])
+    expect(m.wrapper.find('[data-testid="points-open"]').exists()).toBe(true)
+  })
+
+  it.each([
+    ['null data', () => account.mockResolvedValueOnce(ok(null) as never)],
+    ['a text', () => account.mockResolvedValueOnce(ok('0') as never)],
+  ])('a balance answer of %s is a failure too', async (_name, arrange) => {
+    arrange()
+    const m = await mount()
+    expect(m.wrapper.find('[data-testid="points-integral"]').exists()).toBe(false)
+    expect(m.wrapper.find('[data-testid="list-state-retry"]').exists()).toBe(true)
+  })
+
+  it('failed side loads show "-"; a ratio that is no number shows "-"', async () => {
     converted.mockRejectedValue(new Error('x'))
     ratio.mockResolvedValue(ok('0.01') as never)
     const m = await mount()
-    expect([m.text('points-integral'), m.text('points-exchanged'), m.text('points-rate')]).toEqual(['0', '已兑换余额：-', '兑换比例：1积分 = -元'])
+    expect([m.text('points-integral'), m.text('points-exchanged'), m.text('points-rate')]).toEqual(['100', '已兑换余额：-', '兑换比例：1积分 = -元'])
+  })
+
+  it('failed records offer 重新加载, which loads them', async () => {
+    recordsApi.mockRejectedValueOnce(new Error('x'))
+    const m = await mount()
+    expect(m.text('list-state-failed')).toContain('积分记录加载失败')
+    await m.tap('list-state-retry')
+    expect(m.wrapper.findAll('[data-testid="points-record"]')).toHaveLength(2)
+    expect(m.wrapper.find('[data-testid="list-state-failed"]').exists()).toBe(false)
   })
 
   it.each([

@@ -54,15 +54,26 @@ describe('team page', () => {
     expect(api).toHaveBeenCalledTimes(1)
   })
 
-  it.each([
-    ['a failure', () => api.mockRejectedValue(new Error('x')), '获取团队信息失败'],
-    ['null data', () => api.mockResolvedValue({ code: 200, msg: 'success', data: null } as never), ''],
-  ])('%s keeps the zeros and shows the empty block', async (_name, arrange, toast) => {
-    arrange()
+  it('null data keeps the zeros and shows the empty block', async () => {
+    api.mockResolvedValue({ code: 200, msg: 'success', data: null } as never)
     const { wrapper } = await mount()
     expect(wrapper.get('[data-testid="team-money"]').text()).toBe('￥0.00')
     expect(wrapper.get('[data-testid="team-count"]').text()).toBe('共 0 人')
     expect(wrapper.get('[data-testid="team-empty"]').text()).toBe('暂无直属团队成员邀请好友加入后，将在此展示')
-    expect(toastState.visible ? toastState.title : '').toBe(toast)
+    expect(toastState.visible).toBe(false)
+  })
+
+  it('a failure toasts and offers 重新加载 in place of zeros; the retry shows the team', async () => {
+    api.mockRejectedValueOnce(new Error('x'))
+    const { wrapper } = await mount()
+    expect(toastState.title).toBe('获取团队信息失败')
+    expect(wrapper.find('[data-testid="team-money"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="team-empty"]').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="list-state-failed"]').text()).toContain('团队信息加载失败')
+    api.mockResolvedValueOnce({ code: 200, msg: 'success', data: { sonSize: 3, myTeamMoney: 8, sonTeamInfoVos: [{ id: 7 }] } } as never)
+    await wrapper.get('[data-testid="list-state-retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[data-testid="team-sons"]').text()).toBe('3')
+    expect(wrapper.get('[data-testid="team-count"]').text()).toBe('共 1 人')
   })
 })

@@ -149,6 +149,19 @@ describe('bad input and failed loads', () => {
     expect(has(m, 'list-state-failed')).toBe(false)
   })
 
+  it.each([
+    ['null', null],
+    ['a text', '订单'],
+  ])('a first answer whose data is %s leaves "加载中" for the failure with a retry', async (_name, data) => {
+    vi.mocked(fetchOrderDetail).mockResolvedValue(ok(data) as never)
+    const m = await mount({ orderNumber: 'N1' })
+    expect(has(m, 'list-state-loading')).toBe(false)
+    expect(text(m, 'list-state-failed')).toContain('订单加载失败')
+    vi.mocked(fetchOrderDetail).mockResolvedValue(ok(paid) as never)
+    await tap(m, '[data-testid="list-state-retry"]')
+    expect(text(m, 'od-status')).toBe('待发货')
+  })
+
   it('an older answer arriving last does not replace a newer one', async () => {
     const first = deferred<unknown>()
     vi.mocked(fetchOrderDetail).mockReturnValueOnce(first.promise as never)

@@ -100,11 +100,25 @@ describe('task detail', () => {
   })
 
   it.each([
-    ['an answer without data', () => detail.mockResolvedValue(ok(null, '任务已下架') as never), '任务已下架'],
-    ['a rejection', () => detail.mockRejectedValue(new Error('x')), '加载失败'],
-  ])('%s toasts its message', async (_name, arrange, toast) => {
+    ['an answer without data', () => detail.mockResolvedValueOnce(ok(null, '任务已下架') as never), '任务已下架'],
+    ['a rejection', () => detail.mockRejectedValueOnce(new Error('x')), '加载失败'],
+  ])('%s toasts its message and shows it with 重新加载, no empty card and no button; the retry loads the task', async (_name, arrange, toast) => {
     arrange()
-    await mount()
+    const m = await mount()
     expect(toastState.title).toBe(toast)
+    expect(m.wrapper.find('[data-testid="task-title"]').exists()).toBe(false)
+    expect(m.button().exists()).toBe(false)
+    expect(m.wrapper.get('[data-testid="list-state-failed"]').text()).toBe(toast + '重新加载')
+    await m.wrapper.get('[data-testid="list-state-retry"]').trigger('click')
+    await flushPromises()
+    expect(m.wrapper.get('[data-testid="task-title"]').text()).toBe('分享好物')
+    expect(m.button().text()).toBe('立即领取')
+    // a failed reload after an action keeps the task shown
+    receive.mockResolvedValue(ok(true) as never)
+    detail.mockRejectedValueOnce(new Error('x'))
+    await m.button().trigger('click')
+    await flushPromises()
+    expect(m.wrapper.get('[data-testid="task-title"]').text()).toBe('分享好物')
+    expect(m.wrapper.find('[data-testid="list-state-failed"]').exists()).toBe(false)
   })
 })
