@@ -11,7 +11,19 @@ import { builtRoutes, demoCreationId, visitOf } from './routeVisits'
 afterAll(closeBrowser)
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
-const ALWAYS_FAIL = new Set(['label', 'button-name', 'image-alt', 'link-name', 'scrollable-region-focusable', 'meta-viewport'])
+const ALWAYS_FAIL = new Set([
+  'label',
+  'button-name',
+  'image-alt',
+  'link-name',
+  'scrollable-region-focusable',
+  'meta-viewport',
+  // the same faults on controls drawn with a role: a tick box, a field, a button
+  'aria-toggle-field-name',
+  'aria-input-field-name',
+  'aria-command-name',
+  'role-img-alt',
+])
 
 interface Finding {
   id: string
