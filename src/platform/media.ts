@@ -389,9 +389,10 @@ export function previewImage(options: PreviewImageOptions): Promise<void> {
   root.className = 'zv-image-preview'
   root.setAttribute('role', 'dialog')
   root.setAttribute('aria-modal', 'true')
+  // one finger swipes between pictures; two fingers still zoom into one
   root.style.cssText =
     'position:fixed;inset:0;z-index:3000;background:#000;display:flex;align-items:center;justify-content:center;' +
-    'touch-action:none;user-select:none'
+    'touch-action:pinch-zoom;user-select:none'
   const img = document.createElement('img')
   img.className = 'zv-image-preview__image'
   img.alt = ''

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { theme } from '@/utils/theme'
 
 vi.mock('@/platform', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform')>()
@@ -185,13 +186,13 @@ describe('pay summary and labels', () => {
     ['awaiting payment on the all tab', { status: 1 }, 0, '待付款', '#AE0000'],
     ['any order on the unpaid tab', { status: 3 }, 1, '待收货', '#AE0000'],
     ['the tab word over the status', { status: 1 }, 2, '待发货', '#AE0000'],
-    ['received, to review', { status: 4 }, 0, '待评价', '#AFB1BA'],
-    ['status as text', { status: '5' }, 0, '成功', '#AFB1BA'],
-    ['a group-buy state', { status: 1, groupStatus: 2 }, 1, '拼团成功', '#AFB1BA'],
-    ['an unknown group-buy state', { status: 1, groupStatus: 9 }, 0, '', '#AFB1BA'],
-    ['group state 0 is none', { status: 3, groupStatus: 0 }, 3, '待收货', '#AFB1BA'],
-    ['a status out of range', { status: 7 }, 0, '', '#AFB1BA'],
-    ['no status', {}, 0, '', '#AFB1BA'],
+    ['received, to review', { status: 4 }, 0, '待评价', theme.textMuted],
+    ['status as text', { status: '5' }, 0, '成功', theme.textMuted],
+    ['a group-buy state', { status: 1, groupStatus: 2 }, 1, '拼团成功', theme.textMuted],
+    ['an unknown group-buy state', { status: 1, groupStatus: 9 }, 0, '', theme.textMuted],
+    ['group state 0 is none', { status: 3, groupStatus: 0 }, 3, '待收货', theme.textMuted],
+    ['a status out of range', { status: 7 }, 0, '', theme.textMuted],
+    ['no status', {}, 0, '', theme.textMuted],
   ])('%s', (_what, o, tab, label, colour) => {
     expect(orderStatusLabelOf(o as MallOrder, tab)).toBe(label)
     expect(orderStatusColorOf(o as MallOrder, tab)).toBe(colour)

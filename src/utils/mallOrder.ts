@@ -82,7 +82,7 @@ export const orderStatusLabels: readonly string[] = ['', '待付款', '待发货
 export const groupStatusTexts: Readonly<Record<string, string>> = { 1: '拼团中', 2: '拼团成功', 3: '未拼中', 4: '拼团失败' }
 
 /** The greyed status colour; an order awaiting payment shows in the price colour. */
-export const ORDER_STATUS_MUTED = '#AFB1BA'
+export const ORDER_STATUS_MUTED = theme.textMuted
 
 function hasGroupState(order: MallOrder): boolean {
   const g = numberOf(order.groupStatus)

@@ -99,6 +99,14 @@ describe('sanitizeHtml keeps ordinary content', () => {
     expect(img?.getAttribute('alt')).toBe('图')
   })
 
+  it.each([
+    ['no words at all: decoration', '<img src="/a.png">', ''],
+    ['its title', '<img src="/a.png" title="门店">', '门店'],
+    ['its own alt', '<img src="/a.png" alt="门店" title="x">', '门店'],
+  ])('a picture with %s is read as such', (_label, html, alt) => {
+    expect(parse(html).querySelector('img')?.getAttribute('alt')).toBe(alt)
+  })
+
   it('keeps an https link with its title, without a target', () => {
     const a = parse('<a href="https://www.zelvani.example/rules" title="规则" target="_blank">规则</a>').querySelector('a')
     expect(a?.getAttribute('href')).toBe('https://www.zelvani.example/rules')

@@ -94,6 +94,8 @@ function instance(): DOMPurify | null {
     const src = node.getAttribute('src') ?? ''
     const srcOk = tag === 'img' ? isSafeImageSource(src) : tag === 'video' && mediaCall && isSafeVideoSource(src)
     if (node.hasAttribute('src') && !srcOk) node.removeAttribute('src')
+    // a picture its author gave no words is read as decoration, or by its title when it has one
+    if (tag === 'img' && !node.hasAttribute('alt')) node.setAttribute('alt', node.getAttribute('title') ?? '')
   })
   purifier = p
   return p

@@ -11,7 +11,8 @@ export const theme = {
   textStrong: '#222222',
   text: '#333333',
   textSecondary: '#666666',
-  textMuted: '#999999',
+  /** the lightest text: still 4.5:1 on the surface and the page background */
+  textMuted: '#6E6E6E',
   border: '#F2F2F2',
   pageBg: '#F5F5F5',
   surface: '#FFFFFF',

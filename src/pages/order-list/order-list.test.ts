@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { theme } from '@/utils/theme'
 import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/platform', async (importOriginal) => {
@@ -143,7 +144,7 @@ describe('order cards', () => {
     vi.mocked(fetchMyOrders).mockResolvedValue(page([{ ...shipped, status: 4 }, { ...shipped, orderNumber: 'G', groupStatus: 2 }]) as never)
     const m = await mount({ sts: '3' })
     expect(cards(m).map((c) => c.get('[data-testid="ol-order-status"]').text())).toEqual(['待收货', '拼团成功'])
-    expect(cards(m)[1].get('[data-testid="ol-order-status"]').attributes('style')).toContain('#AFB1BA')
+    expect(cards(m)[1].get('[data-testid="ol-order-status"]').attributes('style')).toContain(theme.textMuted)
   })
 
   it('a line without a price shows none; price 0 shows ￥0.00, or 0.00 for contribution orders; broken pictures fall back', async () => {
