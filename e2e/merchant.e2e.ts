@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { phone, openApp, topRoute, api, env, resetBackend, closeBrowser, visiblePage, signIn, DEMO_PHONE } from './helpers'
 import { makePng } from './png'
+import { PNG } from 'pngjs'
 
 afterAll(closeBrowser)
 beforeEach(resetBackend)
@@ -264,6 +265,12 @@ describe('older store application', () => {
     await testId(page, 'agreement').click()
     await testId(page, 'submit').dblclick()
     await testId(page, 'success').waitFor()
+    // the white tick stands out from the white card
+    const tick = PNG.sync.read(await testId(page, 'success').locator('img').screenshot())
+    let coloured = 0
+    for (let i = 0; i < tick.data.length; i += 4) if (Math.min(tick.data[i], tick.data[i + 1], tick.data[i + 2]) < 200) coloured++
+    expect(coloured / (tick.width * tick.height)).toBeGreaterThan(0.3)
+    await page.screenshot({ path: '/tmp/store-apply-success.png' })
     const sent = await requests('/app/user/login/register')
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toMatchObject({ phone: newPhone, code, type: 0, registerType: 1, nickName: '小王', storeApplyDTO: { storeName: '小王拉面', storeType: '餐饮美食', longitude: 116.434512 } })

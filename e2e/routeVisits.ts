@@ -29,7 +29,8 @@ export const visits: Record<string, Visit> = {
   'pages/searchShow/index': { query: 'keyword=%E8%8C%B6' },
   'pages/cashier/index': { query: 'orderNumbers=202501080930150001' },
   'pages/agreement/index': { query: 'type=1', title: '用户协议' },
-  'pages/settingContent/index': { query: 'mode=1' },
+  // the form's title stands on the page's one bar
+  'pages/settingContent/index': { query: 'mode=1', title: '设置支付密码' },
   'pages/walletOperation/index': { query: 'type=2&mode=2&money=-' },
   'pages/order-detail/order-detail': { query: 'orderNumber=202501061120080003' },
   'pages/order/order-refund-apply': { query: 'orderNumber=202501061120080003&orderItemId=50003' },

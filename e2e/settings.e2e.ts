@@ -51,8 +51,9 @@ describe('settings hub', () => {
     const { token } = await signIn(page)
     await openApp(page, HUB)
     await expect.poll(() => testId(page, 'phone').textContent()).toBe('138****8000')
-    expect(await testId(page, 'real-auth-status').textContent()).toBe('未认证')
-    expect(await testId(page, 'enterprise-status').textContent()).toBe('未认证')
+    // the seed's records: the demo account is verified and its enterprise approved
+    expect(await testId(page, 'real-auth-status').textContent()).toBe('已实名')
+    expect(await testId(page, 'enterprise-status').textContent()).toBe('已通过')
 
     // nickname
     await testId(page, 'row-nickname').click()
@@ -106,6 +107,7 @@ describe('real-name verification', () => {
   }
 
   it('submits once, shows review, a rejection with its reason, a resubmission and the approval', async () => {
+    await api('/__demo/realAuth', { phone: DEMO_PHONE, remove: true })
     const { page, context, errors } = await phone()
     await signIn(page)
     await openApp(page, HUB)

@@ -16,6 +16,7 @@ import {
   requests,
   asUser,
   shownToast,
+  DEMO_PHONE,
 } from './helpers'
 
 afterAll(closeBrowser)
@@ -371,6 +372,7 @@ describe('role rows on goods detail', () => {
     await arrivedAt(page, 'pages/login/index')
     await context.close()
 
+    await api('/__demo/realAuth', { phone: DEMO_PHONE, remove: true })
     const second = await phone()
     await signIn(second.page)
     await openApp(second.page, `${GOODS}?id=10026`)

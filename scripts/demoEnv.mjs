@@ -26,6 +26,15 @@ export function buildDemoApp({ apiBase, outDir, testHooks = false, env = process
   if (r.status !== 0) throw new Error('the build failed')
 }
 
+// Server times carry no zone and the app reads them as the phone's local time, so the backend
+// speaks the zone of the mall's phones unless TZ (or the caller) names another.
+export const DEMO_TIME_ZONE = 'Asia/Shanghai'
+
+/** The backend's environment: its port, and its zone: `tz`, else a set TZ, else the mall's zone. */
+export function demoBackendEnv({ backendPort, tz }, env = process.env) {
+  return { ...env, BACKEND_PORT: String(backendPort), TZ: tz || env.TZ || DEMO_TIME_ZONE }
+}
+
 /**
  * Starts the demo backend on `backendPort`; with `appDir` it also serves that built app on `appPort`,
  * and with `shareBase` the share links point there (the dev server).
@@ -35,8 +44,7 @@ export function startDemoBackend({ backendPort, appDir, appPort, shareBase, tz, 
   if (appDir) args.push('--app-dir', appDir, '--app-port', String(appPort))
   if (shareBase) args.push('--share-base', shareBase)
   if (quiet) args.push('--quiet')
-  const env = { ...process.env, BACKEND_PORT: String(backendPort), ...(tz ? { TZ: tz } : {}) }
-  return spawn(bin('tsx'), args, { cwd: root, env, stdio, detached })
+  return spawn(bin('tsx'), args, { cwd: root, env: demoBackendEnv({ backendPort, tz }), stdio, detached })
 }
 
 /** Resolves once `url` answers below 500; rejects after `ms`. */

@@ -136,6 +136,8 @@ const filesModule: DemoModule = {
       // Answers like an object storage: plain JSON with an HTTP status, no envelope.
       method: 'POST',
       path: '/files/upload',
+      // a failure rule fails the upload as a storage host does: an error status, never 200
+      failAs: (rule) => rawJson(rule.code !== undefined && rule.code >= 400 && rule.code <= 599 ? rule.code : 500, { error: rule.msg || 'upload failed' }),
       handler: ({ body, files, state }) => {
         const token = text(body.token)
         const grant = state.uploadGrants.get(token)

@@ -65,6 +65,8 @@ export interface RouteDef {
   /** Answer 401 "未登录" unless the Authorization header holds a known token. */
   auth?: boolean
   handler: Handler
+  /** How a `/__demo/config` failure rule answers on a route that speaks no envelope (an upload host). */
+  failAs?: (rule: { code?: number; msg?: string }) => RawReply
 }
 
 type Segment = { kind: 'static'; value: string } | { kind: 'param'; name: string } | { kind: 'rest'; name: string }

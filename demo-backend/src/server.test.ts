@@ -198,6 +198,25 @@ describe('delays and failures', () => {
     expect((await call('/probe/item/3?x=1')).body.code).toBe(200)
     await expect(fetch(`${base}/probe/nothing`)).rejects.toThrow()
   })
+
+  it('a failure rule on the upload host fails the upload with an error status, and nothing is stored', async () => {
+    const grant = issueUploadToken(server.state, 'a.jpg', 10001)
+    const upload = () => {
+      const f = new FormData()
+      f.append('key', grant.key)
+      f.append('token', grant.token)
+      f.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), 'a.jpg')
+      return fetch(grant.uploadHost, { method: 'POST', body: f })
+    }
+    await call('/__demo/config', post('/__demo/config', { failures: [{ path: '/files/upload', code: 503, msg: 'busy', times: 1 }, { path: '/files/upload', code: 200, times: 1 }] }))
+    const busy = await upload()
+    expect([busy.status, await busy.json()]).toEqual([503, { error: 'busy' }])
+    // a code that is no error status still fails: 500
+    expect((await upload()).status).toBe(500)
+    expect((await fetch(grant.fileUrl)).status).toBe(404)
+    // the grant was not used up by the failures
+    expect((await upload()).status).toBe(200)
+  })
 })
 
 describe('files', () => {

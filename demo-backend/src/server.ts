@@ -175,6 +175,10 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         req.socket.destroy()
         return
       }
+      if (failure && found.route.failAs) {
+        sendRaw(res, found.route.failAs(failure))
+        return
+      }
       if (failure) {
         finish(200, { code: failure.code ?? 500, data: failure.data ?? null, msg: failure.msg ?? '' })
         return

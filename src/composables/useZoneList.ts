@@ -1,7 +1,7 @@
 // The product list of a themed zone: ten products a page, an answer without a count ends it,
 // and the text of the last failure is kept for the line under the list.
 import { ref, type Ref } from 'vue'
-import { getStorage, getSystemInfo, onShareToChat, onWindowResize } from '@/platform'
+import { getStorage, getSystemInfo, onShareToChat, onWindowResize, platformBarHeight } from '@/platform'
 import type { ApiEnvelope } from '@/utils/request'
 import type { ProductSummary } from '@/utils/productCard'
 import { storedUserIdentity } from '@/utils/goods'
@@ -34,12 +34,12 @@ export function useZoneList(fetch: (pageNum: number, pageSize: number) => Promis
   return { list, errorMsg, loadNext }
 }
 
-/** The height of a zone's own scrolling area, worked out again whenever the window changes. */
+/**
+ * The height of a zone's own scrolling area: the whole window under the platform's bar (the zones
+ * are "platform" routes), worked out again whenever the window changes.
+ */
 export function useZoneScrollHeight() {
-  const measure = () => {
-    const info = getSystemInfo()
-    return zoneScrollHeight(info.windowHeight, info.windowWidth)
-  }
+  const measure = () => zoneScrollHeight(getSystemInfo().windowHeight, platformBarHeight())
   const scrollHeight = ref(measure())
   onWindowResize(() => {
     scrollHeight.value = measure()

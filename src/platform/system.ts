@@ -58,6 +58,14 @@ export function getSystemInfo(): SystemInfo {
   }
 }
 
+/** The platform's bar over a "platform" route, under the status bar. */
+export const PLATFORM_BAR_HEIGHT = 44
+
+/** The height the platform's bar takes from the top of the window, status bar included. */
+export function platformBarHeight(): number {
+  return PLATFORM_BAR_HEIGHT + getSystemInfo().statusBarHeight
+}
+
 /** Layout unit: 1 rpx is the window width divided by 750. */
 export function rpx(value: number): number {
   return (value * (globalThis.innerWidth || 375)) / 750

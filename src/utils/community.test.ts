@@ -10,6 +10,7 @@ import {
   nextLike,
   parseMedia,
   parseMediaUrls,
+  playableVideoUrl,
   publishProblem,
   rankWishes,
   rejectionReason,
@@ -194,10 +195,19 @@ describe('media', () => {
     [' https://p.test/1.png , ,https://p.test/2.png ', 'image', ['https://p.test/1.png', 'https://p.test/2.png'], ''],
     ['javascript:alert(1)//.mp4', '', [], ''],
     ['file:///sdcard/clip.ogg', '', [], ''],
+    // relative: on the API server, as the pictures
+    [' /files/uploads/clip.webm ', 'video', [], 'https://api.zelvani.test/files/uploads/clip.webm'],
+    ['//evil.test/clip.mp4', '', [], ''],
+    ['/\\evil.test/clip.mp4', '', [], ''],
     [' , ', '', [], ''],
     ['', '', [], ''],
   ])('parseMedia(%j) is %j', (text, mediaType, mediaImages, videoUrl) => {
     expect(parseMedia(text)).toEqual({ mediaType, mediaImages, videoUrl })
+  })
+
+  it('a relative video address plays only when the app knows its API server', () => {
+    expect(playableVideoUrl('/files/uploads/clip.webm', 'http://127.0.0.1:5180')).toBe('http://127.0.0.1:5180/files/uploads/clip.webm')
+    expect(playableVideoUrl('/files/uploads/clip.webm', '')).toBe('')
   })
 })
 

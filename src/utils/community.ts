@@ -4,6 +4,7 @@
 // takes what it gets and never throws.
 import { formatDateTime as localDateTime, parseLocalDate } from '@/utils/format'
 import { isRecord, numberOf, numberOr } from '@/utils/read'
+import { apiBaseUrl } from '@/utils/apiBase'
 
 export interface CommunityPost {
   id?: number | string
@@ -132,11 +133,15 @@ export function parseMediaUrls(text: unknown): string[] {
 
 const VIDEO_ADDRESS = /\.(mp4|webm|ogg)(\?.*)?$/i
 
-/** Only a web address reaches a player: a "javascript:" or local scheme gives none. */
-export function playableVideoUrl(text: unknown): string {
+/**
+ * Only a web address reaches a player: a "javascript:" or local scheme gives none. A site-relative
+ * address ("/files/….webm", as uploads are stored) lives on the API server, like the pictures.
+ */
+export function playableVideoUrl(text: unknown, base: string = apiBaseUrl): string {
   if (typeof text !== 'string') return ''
   const t = text.trim()
-  return /^https?:\/\/[^\s]/i.test(t) ? t : ''
+  if (/^https?:\/\/[^\s]/i.test(t)) return t
+  return base && /^\/(?![/\\])\S/.test(t) ? base + t : ''
 }
 
 export interface ParsedMedia {

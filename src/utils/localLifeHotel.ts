@@ -186,6 +186,6 @@ export function checkOutChange(search: Pick<StaySearch, 'checkIn' | 'checkOut'>,
 }
 
 /** The earliest check-out the picker offers: the day after the check-in (today without one). */
-export function earliestCheckOut(checkIn: string): string {
-  return checkIn ? dayAfter(checkIn) || todayYmd() : todayYmd()
+export function earliestCheckOut(checkIn: string, today: string = todayYmd()): string {
+  return checkIn ? dayAfter(checkIn) || today : today
 }

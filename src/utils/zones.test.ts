@@ -124,8 +124,12 @@ describe('points tile', () => {
 })
 
 describe('zone page helpers', () => {
-  it('sizes the product area from the window', () => {
-    expect(zoneScrollHeight(844, 390)).toBeCloseTo(750.4)
+  it.each([
+    [844, 44, 800],
+    [844, 88, 756],
+    [30, 44, 0],
+  ])('a window %i high under a bar of %i leaves %i for the product area', (windowHeight, bar, height) => {
+    expect(zoneScrollHeight(windowHeight, bar)).toBe(height)
   })
 
   it('names a failure by its message, else asks to retry', () => {

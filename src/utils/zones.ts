@@ -108,9 +108,9 @@ export function agentLine(value: string): string {
 
 // ---- product zones ----
 
-/** The product area of the member and points zones: the window less the top band (0.24 of its width). */
-export function zoneScrollHeight(windowHeight: number, windowWidth: number): number {
-  return windowHeight - 0.24 * windowWidth
+/** The product area of the member and points zones: the window under the bar, to the bottom edge. */
+export function zoneScrollHeight(windowHeight: number, barHeight: number): number {
+  return Math.max(0, windowHeight - barHeight)
 }
 
 /** The text under a zone's list after a failed load. */

@@ -1,10 +1,12 @@
 // Enterprise verification records: the approved record doubles as the settlement account of
 // withdrawals. A submission needs the real-name verification approved and goes to review (1);
 // the operator's review, and the payment channel's opening (4), are moved by the demo control.
+// The records are the one source of the enterprise state: the user's `enterpriseAuthStatus`
+// follows its record (0 without one).
 import { text } from '../http-body'
 import { defineModule } from '../module'
 import { ApiFail, defineRoutes, requireUser } from '../router'
-import { findUserByPhone, loadFixture, moduleSlot, type DemoState } from '../state'
+import { findUserByPhone, loadFixture, moduleSlot, type DemoState, type DemoUser } from '../state'
 
 export interface EnterpriseRecord {
   userId: number
@@ -59,12 +61,15 @@ const SUBMIT_FIELDS = [
   'cardNo', 'cardName', 'accountOpeningPermitImg', 'storeImgs',
 ] as const
 
-function setStatus(record: EnterpriseRecord, user: { id: number; enterpriseAuthStatus: number }, status: number): void {
+function followRecord(state: DemoState, user: DemoUser): void {
+  user.enterpriseAuthStatus = Number(enterpriseOf(state, user.id)?.status ?? 0)
+}
+
+function setStatus(record: EnterpriseRecord, user: { id: number }, status: number): void {
   record.status = status
   record.statusText = STATUS_TEXT[status]
   Object.assign(record, CHANNEL_TEXT[status] ?? { mbStatusText: '', mbBindStatusText: '', mbAuditDesc: '' })
   if (status === 2 && !record.mbUserId) record.mbUserId = `MB880${user.id}`
-  user.enterpriseAuthStatus = status
 }
 
 export default defineModule({
@@ -73,6 +78,7 @@ export default defineModule({
     const store = enterpriseStore(state)
     store.clear()
     for (const r of loadFixture<EnterpriseRecord[]>('enterprise')) store.set(r.userId, { ...r })
+    for (const user of state.users) followRecord(state, user)
   },
   routes: defineRoutes([
     {
@@ -141,6 +147,7 @@ export default defineModule({
         record.legalName = record.legalName || user.nickName || user.userName
         setStatus(record, user, 1)
         store.set(user.id, record)
+        followRecord(ctx.state, user)
         return null
       },
     },
@@ -154,6 +161,7 @@ export default defineModule({
         const store = enterpriseStore(ctx.state)
         if (ctx.body.remove === true) {
           store.delete(user.id)
+          followRecord(ctx.state, user)
           return null
         }
         const record = store.get(user.id) ?? { userId: user.id, status: 0 }
@@ -166,6 +174,7 @@ export default defineModule({
         if (ctx.body.cardNo !== undefined) record.cardNo = text(ctx.body.cardNo)
         if (Array.isArray(ctx.body.nextOcr)) nextOcr(ctx.state).splice(0, Infinity, ...(ctx.body.nextOcr.map((m) => text(m)) as LicenseOcrMode[]))
         store.set(user.id, record)
+        followRecord(ctx.state, user)
         return record
       },
     },

@@ -36,6 +36,7 @@ describe('merchant application', () => {
 describe('enterprise verification', () => {
   it('needs the real name approved, reads the licence by the queued answer and goes to review', async () => {
     await api.post('/__demo/enterprise', { phone: PHONE, remove: true })
+    await api.post('/__demo/realAuth', { phone: PHONE, remove: true })
     expect(await api.get('/app/user/enterprise/info', undefined, api.token)).toMatchObject({ data: { status: 0, realAuthApproved: false } })
     const body = { licenseImg: 'https://x/l.png', creditCode: 'C', companyName: '公司', contName: '王', contPhone: PHONE, bankCode: '308', cardNo: '1', legalName: '不应收下' }
     expect(await api.post('/app/user/enterprise/submit', body, api.token)).toMatchObject({ code: 500, msg: '请先完成实名认证' })

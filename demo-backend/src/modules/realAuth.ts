@@ -1,12 +1,14 @@
 // Real-name verification with the two sides of the ID card. Recognition answers come from a
 // small table keyed by nothing but the next answer a test asked for (default: recognised), so a
-// browser test can walk every road; the record's status also feeds /user/info.
+// browser test can walk every road. The records are the one source of the real-name state: the
+// user's `realAuthStatus` and `realAuthed` (what /user/info and the login answer say) follow them.
 import { defineModule } from '../module'
 import { ApiFail, defineRoutes, requireUser } from '../router'
-import { findUserByPhone, moduleSlot, type DemoState, type DemoUser } from '../state'
+import { findUserByPhone, loadFixture, moduleSlot, type DemoState, type DemoUser } from '../state'
 import { text } from '../http-body'
 
 export interface RealAuthRecord {
+  userId?: number
   status: number
   auditRemark: string
   idCardFrontImg: string
@@ -31,16 +33,22 @@ function recordOf(state: DemoState, user: DemoUser): RealAuthRecord {
   const records = store(state).records
   let record = records.get(user.id)
   if (!record) {
-    record = { status: Number(user.realAuthStatus) || 0, auditRemark: '', idCardFrontImg: '', idCardBackImg: '' }
+    record = { status: 0, auditRemark: '', idCardFrontImg: '', idCardBackImg: '' }
     records.set(user.id, record)
   }
   return record
 }
 
-function setStatus(user: DemoUser, record: RealAuthRecord, status: number): void {
-  record.status = status
+/** The user's real-name fields as its record says: 0 without one. */
+function followRecord(state: DemoState, user: DemoUser): void {
+  const status = store(state).records.get(user.id)?.status ?? 0
   user.realAuthStatus = status
   user.realAuthed = status === 2
+}
+
+function setStatus(state: DemoState, user: DemoUser, record: RealAuthRecord, status: number): void {
+  record.status = status
+  followRecord(state, user)
 }
 
 function imageUrlOf(v: unknown): string {
@@ -58,6 +66,11 @@ function recognise<T extends object>(queue: OcrMode[], full: T, partial: Partial
 
 export default defineModule({
   name: 'realAuth',
+  seed(state) {
+    const records = store(state).records
+    for (const { userId, ...record } of loadFixture<RealAuthRecord[]>('realAuth')) records.set(Number(userId), record)
+    for (const user of state.users) followRecord(state, user)
+  },
   routes: defineRoutes([
     {
       method: 'GET',
@@ -97,19 +110,25 @@ export default defineModule({
         record.idCardFrontImg = imageUrlOf(ctx.body.idCardFrontImg)
         record.idCardBackImg = imageUrlOf(ctx.body.idCardBackImg)
         record.auditRemark = ''
-        setStatus(user, record, 1)
+        setStatus(ctx.state, user, record, 1)
         return null
       },
     },
     {
-      // test control: {phone, status?, auditRemark?, nextFront?: OcrMode[], nextBack?: OcrMode[]}
+      // test control: {phone, status?, auditRemark?, nextFront?: OcrMode[], nextBack?: OcrMode[]};
+      // {phone, remove: true} drops the record, so the user starts unverified with no photos
       method: 'POST',
       path: '/__demo/realAuth',
       handler: ({ state, body }) => {
         const user = findUserByPhone(state, body.phone ?? '13800138000')
         if (!user) throw new ApiFail(404, '用户不存在')
+        if (body.remove === true) {
+          store(state).records.delete(user.id)
+          followRecord(state, user)
+          return null
+        }
         const record = recordOf(state, user)
-        if (body.status !== undefined) setStatus(user, record, Number(body.status) || 0)
+        if (body.status !== undefined) setStatus(state, user, record, Number(body.status) || 0)
         if (body.auditRemark !== undefined) record.auditRemark = text(body.auditRemark)
         const modes = (v: unknown): OcrMode[] => (Array.isArray(v) ? v.map((m) => text(m) as OcrMode) : [])
         if (body.nextFront !== undefined) store(state).nextFront = modes(body.nextFront)

@@ -46,7 +46,7 @@ describe('role applications', () => {
     expect((await detail(10061, token)).marketingDirectorApplyStatus).toBe(3)
     expect((await api.get('/app/product/applyMarketingDirector', { productId: 10061 }, token)).code).toBe(200)
     expect((await api.get('/app/product/applyOfficial', { productId: 10030 }, token)).msg).toBe('名额已满')
-    expect((await api.get('/app/product/applyOfficial', { productId: 10001 }, await api.login())).msg).toBe('请先完成实名认证')
+    expect((await api.get('/app/product/applyOfficial', { productId: 10001 }, await api.login('13900139000'))).msg).toBe('请先完成实名认证')
     expect((await api.get('/app/product/applyOfficial', { productId: 10001 })).code).toBe(401)
   })
 })

@@ -15,12 +15,12 @@ describe('profile changes', () => {
     const token = await api.login()
     const env = await api.get<Record<string, unknown>>(
       '/user/updateUserInfo',
-      { id: 10002, nickName: ' 小张 ', phone: '13700000000', level: 9, realAuthStatus: 2 },
+      { id: 10002, nickName: ' 小张 ', phone: '13700000000', level: 9, realAuthStatus: 0 },
       token,
     )
     expect(env.code).toBe(200)
     const info = await api.get<Record<string, unknown>>('/user/info', undefined, token)
-    expect(info.data).toMatchObject({ id: 10001, nickName: ' 小张 ', phone: '13800138000', level: 1, realAuthStatus: 0 })
+    expect(info.data).toMatchObject({ id: 10001, nickName: ' 小张 ', phone: '13800138000', level: 1, realAuthStatus: 2 })
     const other = await api.get<Record<string, unknown>>('/user/info', undefined, await api.login('13900139000'))
     expect(other.data.nickName).toBe('林晓晴')
   })
@@ -91,6 +91,7 @@ describe('real-name verification', () => {
 
   it('recognises both sides, takes the submission into review and reports it in the user record', async () => {
     const token = await api.login()
+    await api.post('/__demo/realAuth', { phone: '13800138000', remove: true })
     expect((await api.get('/app/user/realAuth/info', undefined, token)).data).toMatchObject({ status: 0 })
     const front = await api.post<{ realName: string }>('/app/user/realAuth/ocr/front', { imageUrl: photo }, token)
     expect(front.data.realName).toBe('泽小瓦')

@@ -28,14 +28,16 @@ describe('AvatarImage', () => {
     expect(style).toContain(`height: calc(${side} * var(--rpx))`)
   })
 
-  it('follows property changes and never swaps in a fallback when the picture fails', async () => {
-    const w = mount(AvatarImage, { props: { src: '/missing.png', defaultSrc: '/d.png' } })
+  it('a picture that fails leaves an empty circle, no fallback and no broken picture; a new address is tried', async () => {
+    const w = mount(AvatarImage, { props: { src: '/missing.png', defaultSrc: '/d.png', size: 64 } })
     await w.get('img').trigger('error')
-    expect(w.get('img').attributes('src')).toBe('/missing.png')
-    await w.setProps({ src: '', size: 64 })
+    expect(w.find('img').exists()).toBe(false)
+    const circle = w.get('[data-testid="avatar-image"]')
+    expect(circle.classes()).toEqual(['qx-avatar-image', 'is-empty'])
+    expect(circle.attributes('style')).toContain('width: calc(64 * var(--rpx))')
+    await w.setProps({ src: '' })
     await nextTick()
     expect(w.get('img').attributes('src')).toBe('/d.png')
-    expect(w.get('img').attributes('style')).toContain('calc(64 * var(--rpx))')
     expect(w.get('img').classes()).toContain('qx-avatar-image')
   })
 })

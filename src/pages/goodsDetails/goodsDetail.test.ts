@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { PNG } from 'pngjs'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { removeStorage, setStorage, toastState } from '@/platform'
@@ -248,6 +251,20 @@ describe('share, collection and service', () => {
     await wrapper.get('[data-testid="goods-share"]').trigger('click')
     await flushPromises()
     expect(toastState.title).toBe('复制失败，请重试')
+  })
+
+  it('the star beside "收藏" is the outline, beside "已收藏" the filled one', async () => {
+    // the star's middle: see-through in the outline, solid in the filled picture
+    const middleIsSolid = (src: string | undefined): boolean => {
+      const png = PNG.sync.read(readFileSync(join(import.meta.dirname, '..', '..', String(src))))
+      return png.data[(png.width * (png.height >> 1) + (png.width >> 1)) * 4 + 3] > 128
+    }
+    const { wrapper } = await mountPage(GoodsDetail, { query: { id: '12' } })
+    const star = () => wrapper.get('[data-testid="goods-collect"] img').attributes('src')
+    expect([text(wrapper, 'goods-collect'), middleIsSolid(star())]).toEqual(['收藏', false])
+    await wrapper.get('[data-testid="goods-collect"]').trigger('click')
+    await flushPromises()
+    expect([text(wrapper, 'goods-collect'), middleIsSolid(star())]).toEqual(['已收藏', true])
   })
 
   it('collect toggles locally after success', async () => {

@@ -221,16 +221,23 @@ describe('product detail', () => {
     expect(bookedWith().get('booking')).toBe('{}')
   })
 
-  it('without an id nothing is asked and the page says it failed', async () => {
-    const m = await mount('')
-    expect(fetchLocalLifeProduct).not.toHaveBeenCalled()
-    expect(m.wrapper.text()).toContain('加载失败')
-  })
-
   it('an answer without data shows "加载失败", not a blank page', async () => {
     vi.mocked(fetchLocalLifeProduct).mockResolvedValue(ok(null) as never)
     const m = await mount()
     expect(m.wrapper.text()).toContain('加载失败')
     expect(m.wrapper.find('[data-testid="llp-book"]').exists()).toBe(false)
+  })
+})
+
+describe('opened without an id', () => {
+  it.each([
+    ['product detail', ProductDetailPage, 'pages/local-life/product-detail', { id: '' }, fetchLocalLifeProduct, '商品不存在或已下架'],
+    ['hotel detail', HotelDetailPage, 'pages/local-life/hotel-detail', {}, fetchHotelDetail, '酒店不存在或已下架'],
+  ])('%s asks nothing and says the item is missing, with no retry that could not work', async (_name, page, route, query, fetch, text) => {
+    const m = await mountPage(page, { query, route })
+    await flushPromises()
+    expect(fetch).not.toHaveBeenCalled()
+    expect(m.wrapper.get('[data-testid="list-state-empty"]').text()).toBe(text)
+    expect(m.wrapper.find('[data-testid="list-state-retry"]').exists()).toBe(false)
   })
 })

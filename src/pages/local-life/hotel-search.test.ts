@@ -52,6 +52,19 @@ afterEach(() => {
 })
 
 describe('date changes', () => {
+  it.each([
+    ['a tap', 'pointerdown'],
+    ['the keyboard', 'focus'],
+  ])('the check-in picker opened by %s after midnight offers the new day first', async (_how, event) => {
+    vi.setSystemTime(new Date(2027, 2, 4, 23, 59))
+    const m = await mount()
+    const input = m.wrapper.get('[data-testid="llh-checkin-input"]')
+    expect(input.attributes('min')).toBe('2027-03-04')
+    vi.setSystemTime(new Date(2027, 2, 5, 0, 1))
+    await input.trigger(event)
+    expect(input.attributes('min')).toBe('2027-03-05')
+  })
+
   it('two picks answered in reverse order leave the last pick shown and stored', async () => {
     saveStaySearch(HANGZHOU)
     const first = deferred<unknown>()

@@ -49,11 +49,11 @@ describe('points zone', () => {
     expect(nav.open).toHaveBeenCalledWith('/pages/goodsDetails/goodsDetail?id=1&type=1')
   })
 
-  it('scrolls in an area of the window height less 0.24 of its width, and pages at its end', async () => {
+  it('scrolls in an area of the whole window under the bar, and pages at its end', async () => {
     api.fetchPointsProducts.mockResolvedValueOnce(ok({ obj: products(10), pageTotal: 12 })).mockResolvedValueOnce(ok({ obj: products(2, 11), pageTotal: 12 }))
     const { wrapper } = await mountPage(PointsZonePage)
     const area = wrapper.get('[data-testid=zone-list]').element as HTMLElement
-    expect(parseFloat(area.style.height)).toBeCloseTo(window.innerHeight - 0.24 * window.innerWidth)
+    expect(parseFloat(area.style.height)).toBe(window.innerHeight - 44)
     await scrollToEnd(wrapper)
     expect(api.fetchPointsProducts).toHaveBeenLastCalledWith({ pageNum: 2, pageSize: 10 })
     expect(wrapper.get('[data-testid=zone-foot]').text()).toBe('已加载全部')

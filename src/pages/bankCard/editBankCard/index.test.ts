@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 
 vi.mock('@/platform', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform')>()
@@ -19,10 +18,9 @@ const add = vi.mocked(addBankCard)
 const update = vi.mocked(updateBankCard)
 const del = vi.mocked(deleteBankCard)
 const card = { id: 2, bankName: '招商银行', name: '泽小瓦', cardNo: '6214830112345566', openingBank: '杭州分行', mobile: '13800138000', createTime: '2024-09-18 16:40:00' }
-const NavBar = defineComponent({ name: 'NavBar', setup: () => () => h('div') })
 
 async function mount(query: Record<string, string>) {
-  const m = await mountPage(EditCardPage, { route: 'pages/bankCard/editBankCard/index', query, global: { components: { NavBar } } })
+  const m = await mountPage(EditCardPage, { route: 'pages/bankCard/editBankCard/index', query })
   await flushPromises()
   const w = m.wrapper
   return {
