@@ -131,7 +131,16 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     }
     const { path, qs } = splitUrl(req.url)
     const query = parseQuery(qs)
+    // a `loseAnswer` rule: the handler has run, the connection breaks instead of the answer
+    let loseAnswer = false
+    const lost = (): boolean => {
+      if (!loseAnswer) return false
+      req.socket.destroy()
+      if (!quiet) console.log(`[demo-backend] ${method} ${path} → answer lost (${Date.now() - started} ms)`)
+      return true
+    }
     const finish = (status: number, env: Envelope): void => {
+      if (lost()) return
       sendJson(res, status, env)
       if (!quiet) console.log(`[demo-backend] ${method} ${path} → ${env.code} (${Date.now() - started} ms)`)
     }
@@ -175,10 +184,11 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         req.socket.destroy()
         return
       }
-      if (failure) {
+      if (failure && !failure.loseAnswer) {
         finish(200, { code: failure.code ?? 500, data: failure.data ?? null, msg: failure.msg ?? '' })
         return
       }
+      loseAnswer = !!failure?.loseAnswer
     }
 
     const { route, params } = found
@@ -202,6 +212,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         req,
       })
       if (result instanceof RawReply) {
+        if (lost()) return
         sendRaw(res, result)
         if (!quiet) console.log(`[demo-backend] ${method} ${path} → HTTP ${result.status} (${Date.now() - started} ms)`)
         return
