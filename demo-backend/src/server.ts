@@ -131,11 +131,17 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     }
     const { path, qs } = splitUrl(req.url)
     const query = parseQuery(qs)
+    // The connection breaks after the first line of an answer: with no byte received, a browser
+    // sends the request again on its own over a fresh connection, which is no failure at all.
+    const breakConnection = (): void => {
+      const socket = req.socket
+      socket.end('HTTP/1.1 200 OK\r\n', () => socket.destroy())
+    }
     // a `loseAnswer` rule: the handler has run, the connection breaks instead of the answer
     let loseAnswer = false
     const lost = (): boolean => {
       if (!loseAnswer) return false
-      req.socket.destroy()
+      breakConnection()
       if (!quiet) console.log(`[demo-backend] ${method} ${path} → answer lost (${Date.now() - started} ms)`)
       return true
     }
@@ -181,7 +187,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       if (delay) await sleep(delay.ms)
       const failure = takeRule(s.config.failures, method, path, query, parsed.rawBody)
       if (failure?.drop) {
-        req.socket.destroy()
+        breakConnection()
         return
       }
       if (failure && !failure.loseAnswer) {
