@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_ALLOW_HTTP_UPLOAD?: string
   readonly VITE_API_HOST_PRODUCTION?: string
   readonly VITE_API_HOST_TEST?: string
+  readonly VITE_OWN_HOSTS?: string
   readonly VITE_TIPS_ICON_1?: string
   readonly VITE_TIPS_ICON_2?: string
   readonly VITE_DEFAULT_AVATAR?: string

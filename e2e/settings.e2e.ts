@@ -258,3 +258,25 @@ describe('avatar crop', () => {
     await context.close()
   })
 })
+
+describe('link viewer', () => {
+  it('a page of another host shows that host under the title; the operator’s own host shows none', async () => {
+    const { page, context, errors } = await phone()
+    // the demo build's API base is 127.0.0.1; the same server under another name is another host
+    const foreign = env.apiBase.replace('127.0.0.1', 'localhost') + '/files/gen/banner/1.png'
+    await openApp(page, 'pages/web-view/web-view?url=' + encodeURIComponent(foreign))
+    await expect.poll(() => testId(page, 'web-view-host').textContent()).toBe('此网页由 localhost 提供')
+    expect(await testId(page, 'web-view').getAttribute('src')).toBe(foreign)
+    // the strip sits above the frame, and the frame still ends within the screen
+    const strip = await testId(page, 'web-view-host').boundingBox()
+    const frame = await testId(page, 'web-view').boundingBox()
+    expect(strip && frame && strip.y + strip.height <= frame.y + 1 && frame.y + frame.height <= 844 + 1).toBe(true)
+    await page.screenshot({ path: `${process.env.E2E_TMP ?? '/tmp'}/web-view-foreign.png` })
+
+    await openApp(page, 'pages/web-view/web-view?url=' + encodeURIComponent(env.apiBase + '/files/gen/banner/1.png'))
+    await expect.poll(() => testId(page, 'web-view').count()).toBe(1)
+    expect(await testId(page, 'web-view-host').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

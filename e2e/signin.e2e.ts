@@ -282,3 +282,50 @@ describe('agreements', () => {
     await context.close()
   })
 })
+
+describe('what one account leaves for the next', () => {
+  const go = (page: Page, path: string) =>
+    page.evaluate((p) => {
+      location.hash = '#/' + p
+    }, path)
+  const history = (page: Page) => visiblePage(page).locator('[data-testid=search-history-item]').allInnerTexts()
+  // keys that describe the phone (an invite link, the version check), not the person
+  const DEVICE_KEYS = ['inviteUserNumber', 'inviteId', 'scene', 'qxHasAppUpdate', 'qxAppVersionCheckResult']
+
+  it('searched and set a stay as 13800138000, logged out, signed in as 13900139000: no page and no key holds the first account’s', async () => {
+    const { page, context, errors } = await phone()
+    await openApp(page, LOGIN)
+    await passwordLogin(page, DEMO_PHONE, DEMO_PASSWORD)
+
+    await visiblePage(page).locator('[data-testid=home-search]').dispatchEvent('click')
+    await expect.poll(() => topRoute(page)).toBe('pages/search/index')
+    await visiblePage(page).locator('[data-testid=search-input]').fill('茶')
+    await visiblePage(page).locator('[data-testid=search-btn]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/searchShow/index')
+    await go(page, 'pages/search/index')
+    await expect.poll(() => topRoute(page)).toBe('pages/search/index')
+    await expect.poll(() => history(page)).toEqual(['茶'])
+    await go(page, 'pages/local-life/hotel-search')
+    await expect.poll(() => topRoute(page)).toBe('pages/local-life/hotel-search')
+    await expect.poll(() => stored(page, 'll_hotel_search')).not.toBeNull()
+    await page.evaluate(() => localStorage.setItem('isSetPayPassword', 'true'))
+
+    await go(page, 'pages/settingUp/index')
+    await expect.poll(() => topRoute(page)).toBe('pages/settingUp/index')
+    await visiblePage(page).locator('[data-testid=logout]').click()
+    await visiblePage(page).getByText('您确认要退出吗？').waitFor()
+    await page.getByRole('button', { name: '确认', exact: true }).click()
+    await expect.poll(() => topRoute(page)).toBe(LOGIN)
+    await passwordLogin(page, '13900139000', DEMO_PASSWORD)
+    await expectSignedInAs(page, '13900139000')
+
+    await visiblePage(page).locator('[data-testid=home-search]').dispatchEvent('click')
+    await expect.poll(() => topRoute(page)).toBe('pages/search/index')
+    expect(await history(page)).toEqual([])
+    const keys = await page.evaluate(() => Object.keys(localStorage))
+    expect(keys.filter((k) => !DEVICE_KEYS.includes(k)).sort()).toEqual(['token', 'userInfo', 'zv_records_owner'])
+    expect(await stored(page, 'zv_records_owner')).toBe('10002')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

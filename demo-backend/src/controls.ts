@@ -65,7 +65,13 @@ const CONFIG_CHECKS: Record<string, (v: unknown, cfg: DemoConfig) => unknown> = 
       if (typeof rule.ms !== 'number' || rule.ms < 0 || rule.ms > 120000) throw new ApiFail(400, 'delays: ms must be 0…120000')
       return { ...rule }
     }),
-  failures: (v) => list(v).map((r): FailureRule => ({ ...(checkRule(r, 'failures') as FailureRule) })),
+  failures: (v) =>
+    list(v).map((r): FailureRule => {
+      const rule = checkRule(r, 'failures') as FailureRule
+      if (rule.loseAnswer !== undefined && typeof rule.loseAnswer !== 'boolean') throw new ApiFail(400, 'failures: loseAnswer must be a boolean')
+      if (rule.loseAnswer && rule.drop) throw new ApiFail(400, 'failures: drop and loseAnswer exclude each other')
+      return { ...rule }
+    }),
 }
 
 const controls: DemoModule = {

@@ -33,8 +33,11 @@ const probe = defineModule({
     },
     { method: 'GET', path: '/probe/nothing', handler: () => undefined },
     { method: 'GET', path: '/probe/slow', handler: ({ query }) => query.n },
+    { method: 'POST', path: '/probe/count', handler: () => ++counted },
   ]),
 })
+
+let counted = 0
 
 let server: DemoServer
 let base: string
@@ -216,6 +219,24 @@ describe('delays and failures', () => {
     expect((await fetch(grant.fileUrl)).status).toBe(404)
     // the grant was not used up by the failures
     expect((await upload()).status).toBe(200)
+  })
+
+  it.each([
+    ['drop', { drop: true }, 0],
+    ['loseAnswer', { loseAnswer: true }, 1],
+  ])('%s breaks the connection, after the handler has run only with loseAnswer', async (_name, rule, ran) => {
+    counted = 0
+    await call('/__demo/config', post('/__demo/config', { failures: [{ path: '/probe/count', times: 1, ...rule }] }))
+    await expect(fetch(`${base}/probe/count`, { method: 'POST' })).rejects.toThrow()
+    expect(counted).toBe(ran)
+    expect((await call('/probe/count', { method: 'POST' })).body.data).toBe(ran + 1)
+  })
+
+  it('refuses a loseAnswer that is not a boolean or comes with drop', async () => {
+    for (const rule of [{ loseAnswer: 'yes' }, { loseAnswer: true, drop: true }]) {
+      const res = await call('/__demo/config', post('/__demo/config', { failures: [{ path: '/probe/count', ...rule }] }))
+      expect(res.body.code).toBe(400)
+    }
   })
 })
 

@@ -131,7 +131,22 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     }
     const { path, qs } = splitUrl(req.url)
     const query = parseQuery(qs)
+    // The connection breaks after the first line of an answer: with no byte received, a browser
+    // sends the request again on its own over a fresh connection, which is no failure at all.
+    const breakConnection = (): void => {
+      const socket = req.socket
+      socket.end('HTTP/1.1 200 OK\r\n', () => socket.destroy())
+    }
+    // a `loseAnswer` rule: the handler has run, the connection breaks instead of the answer
+    let loseAnswer = false
+    const lost = (): boolean => {
+      if (!loseAnswer) return false
+      breakConnection()
+      if (!quiet) console.log(`[demo-backend] ${method} ${path} → answer lost (${Date.now() - started} ms)`)
+      return true
+    }
     const finish = (status: number, env: Envelope): void => {
+      if (lost()) return
       sendJson(res, status, env)
       if (!quiet) console.log(`[demo-backend] ${method} ${path} → ${env.code} (${Date.now() - started} ms)`)
     }
@@ -172,17 +187,18 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       if (delay) await sleep(delay.ms)
       const failure = takeRule(s.config.failures, method, path, query, parsed.rawBody)
       if (failure?.drop) {
-        req.socket.destroy()
+        breakConnection()
         return
       }
-      if (failure && found.route.failAs) {
+      if (failure && !failure.loseAnswer && found.route.failAs) {
         sendRaw(res, found.route.failAs(failure))
         return
       }
-      if (failure) {
+      if (failure && !failure.loseAnswer) {
         finish(200, { code: failure.code ?? 500, data: failure.data ?? null, msg: failure.msg ?? '' })
         return
       }
+      loseAnswer = !!failure?.loseAnswer
     }
 
     const { route, params } = found
@@ -206,6 +222,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         req,
       })
       if (result instanceof RawReply) {
+        if (lost()) return
         sendRaw(res, result)
         if (!quiet) console.log(`[demo-backend] ${method} ${path} → HTTP ${result.status} (${Date.now() - started} ms)`)
         return

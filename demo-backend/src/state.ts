@@ -70,12 +70,14 @@ export interface DelayRule extends RequestRule {
 }
 
 export interface FailureRule extends RequestRule {
-  /** Envelope code to answer (default 500); ignored with `drop`. */
+  /** Envelope code to answer (default 500); ignored with `drop` and `loseAnswer`. */
   code?: number
   msg?: string
   data?: unknown
   /** Destroy the connection without an answer: the client sees a network failure. */
   drop?: boolean
+  /** Run the handler, then destroy the connection before answering: the work is done, the answer lost. */
+  loseAnswer?: boolean
 }
 
 export interface DemoConfig {

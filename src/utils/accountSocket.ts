@@ -4,6 +4,7 @@
 import {
   getStorageText,
   removeStorage,
+  setStorage,
   connectSocket,
   closeSocket,
   onSocketOpen,
@@ -16,8 +17,8 @@ import {
   type TimerId,
 } from '@/platform'
 import { apiBaseUrl } from '@/utils/apiBase'
-import { isRecord } from '@/utils/read'
-import { StorageKeys } from '@/utils/storageKeys'
+import { isRecord, textOf } from '@/utils/read'
+import { PERSON_RECORD_KEYS, SESSION_KEYS, StorageKeys } from '@/utils/storageKeys'
 
 export const NOTIFY_SOUND_SRC = '/static/mp3/notify.mp3'
 export const SOCKET_RESTART_DELAY = 80
@@ -181,19 +182,53 @@ export function connectAccountSocket(): void {
 
 export const startAccountSocket = connectAccountSocket
 
-/** The login state goes as at logout: the stored session keys and the account channel. */
-export function endLoginState(): void {
-  for (const key of [StorageKeys.token, StorageKeys.userInfo, StorageKeys.selectedAddress]) {
+function removeKeys(keys: readonly string[]): void {
+  for (const key of keys) {
     try {
       removeStorage(key)
     } catch {
       // a key that cannot be removed is left; the flow goes on
     }
   }
+}
+
+/** The login state goes as at logout: the stored session keys and the account channel. */
+export function endLoginState(): void {
+  removeKeys(SESSION_KEYS)
   try {
     stopAccountSocket()
   } catch {
     // the flow goes on
+  }
+}
+
+/** Logout: the login state and everything the person kept on this phone (search history, checkout lines, …). */
+export function leaveAccount(): void {
+  endLoginState()
+  removeKeys(PERSON_RECORD_KEYS)
+}
+
+/**
+ * A sign-in takes over the kept records: another account's go first (its session may have run
+ * out without a logout, or still be live), the same account's stay, and what was kept before
+ * anyone signed in stays with the first who does.
+ */
+export function claimPersonRecords(userInfo: unknown): void {
+  const user = isRecord(userInfo) ? userInfo : {}
+  const owner = textOf(user.id) || textOf(user.phone)
+  if (owner === '') return
+  let kept = ''
+  try {
+    kept = getStorageText(StorageKeys.recordsOwner)
+  } catch {
+    // unreadable: treated as nobody's
+  }
+  // the new account's token and record are written right after
+  if (kept !== '' && kept !== owner) removeKeys([...SESSION_KEYS, ...PERSON_RECORD_KEYS])
+  try {
+    setStorage(StorageKeys.recordsOwner, owner)
+  } catch {
+    // the next sign-in clears once more; nothing is lost
   }
 }
 

@@ -180,3 +180,11 @@ export function buildAddressBody(form: AddressForm, editing: boolean): Record<st
   if (editing) body.addrId = form.addrId
   return body
 }
+
+const ADDRESS_TEXT = ['receiver', 'mobile', 'province', 'city', 'area', 'street', 'addr'] as const
+
+/** The address an add without an answer may have saved: the same receiver, mobile and address text as the body sent. */
+export const isAddedAddress =
+  (body: Record<string, unknown>) =>
+  (address: Record<string, unknown>): boolean =>
+    ADDRESS_TEXT.every((k) => textOf(address[k]).trim() === textOf(body[k]).trim())

@@ -1,7 +1,9 @@
 // Bank cards of the card list and its two forms: the list's modes, reading a card whatever
 // names its fields carry, the checks of each form and what is stored of a chosen card.
 import { queryText } from '@/utils/query'
-import { isRecord, textOf } from '@/utils/read'
+import { isRecord, listOf, textOf } from '@/utils/read'
+import { fetchBankCards } from '@/utils/api/bankCard'
+import type { ReadBack } from '@/utils/unknownOutcome'
 import { maskCard } from '@/utils/wallet'
 
 export interface BankCard {
@@ -97,3 +99,13 @@ export function operationProblem(form: { name: string; card: string; bank: strin
   if (form.phone !== '' && !PHONE.test(form.phone)) return '请输入正确的联系电话'
   return ''
 }
+
+// ---- an added card whose answer was lost ----
+
+const digitsOnly = (v: unknown): string => textOf(v).replace(/\s+/g, '')
+
+/** The card list read back after an add without an answer, and the added card: the number typed. */
+export const addedCardReadBack = (cardNo: unknown): ReadBack<BankCard> => ({
+  read: async () => listOf((await fetchBankCards())?.data).map(readCard),
+  isOurs: (card) => digitsOnly(cardNo) !== '' && digitsOnly(card.card) === digitsOnly(cardNo),
+})

@@ -1,6 +1,7 @@
 // Cart lines as the cart tab shows them, and what it hands to order confirmation.
 import { toFixedExact } from '@/utils/format'
 import { isRecord, numberOr, textOf } from '@/utils/read'
+import { StorageKeys } from '@/utils/storageKeys'
 
 export interface CartItem {
   cartId?: number | string
@@ -26,7 +27,7 @@ export interface CartCheckoutItem {
   num: number
 }
 
-export const CART_CHECKOUT_KEY = 'cartCheckoutItems'
+export const CART_CHECKOUT_KEY = StorageKeys.cartCheckout
 export const MIN_QUANTITY = 1
 export const MAX_QUANTITY = 9999
 

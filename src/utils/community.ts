@@ -3,7 +3,7 @@
 // to the screen. Counts and states arrive as numbers, texts or not at all, so every reader here
 // takes what it gets and never throws.
 import { formatDateTime as localDateTime, parseLocalDate } from '@/utils/format'
-import { isRecord, numberOf, numberOr } from '@/utils/read'
+import { isRecord, numberOf, numberOr, textOf } from '@/utils/read'
 import { apiBaseUrl } from '@/utils/apiBase'
 
 export interface CommunityPost {
@@ -261,3 +261,9 @@ export async function uploadBatch(paths: readonly string[], upload: (path: strin
 export function addPictures(held: readonly string[], batch: readonly string[]): string[] {
   return [...held, ...batch].slice(0, MAX_PICTURES)
 }
+
+/** The wish a publish without an answer may have made: the person's own wish of the same kind and text. */
+export const isPublishedWish =
+  (request: CommunityPublishRequest) =>
+  (post: CommunityPost): boolean =>
+    numberOf(post.contentType) === request.contentType && textOf(post.content) === request.content

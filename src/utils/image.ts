@@ -39,7 +39,7 @@ export const avatarCropRetryDelays: readonly number[] = Object.freeze([150, 300,
 export const uploadTokenTimeout = 120000
 
 /** A picture path handed to the avatar crop page, which reads and removes it. */
-export const avatarCropSrcKey = 'qx_avatar_crop_src'
+export const avatarCropSrcKey = StorageKeys.avatarCropSrc
 
 export const appLogoImage = '/static/img/logo/logo1.png'
 export const arrowRightIcon = '/static/img/stock/right.png'

@@ -2,6 +2,8 @@
 // checks before one is sent. The page decides no minimum or multiple; the server does.
 import { toFixedExact } from '@/utils/format'
 import { numberOf, textOf } from '@/utils/read'
+import { madeSince, sameAmount } from '@/utils/unknownOutcome'
+import type { AccountRecord } from '@/utils/wallet'
 
 /** A value as the server sent it; "-" for a failed or empty answer. */
 export function shownValue(value: unknown): string {
@@ -40,3 +42,9 @@ export function pointsAmount(value: unknown): { text: string; income: boolean } 
   const income = numberOf(value) > 0
   return { text: income ? '+' + text : text, income }
 }
+
+/** The points record an exchange whose answer was lost may have written: those points out, since the tap. */
+export const isNewExchange =
+  (points: number) =>
+  (r: AccountRecord, sentAt: number): boolean =>
+    sameAmount(r.changeAmount, -points) && madeSince(r.changeTime, sentAt)

@@ -3,6 +3,7 @@
 import { getStorage, setStorage, now } from '@/platform'
 import { plainNumber, toFixedExact } from '@/utils/format'
 import { isRecord, numberOf } from '@/utils/read'
+import { StorageKeys } from '@/utils/storageKeys'
 
 // ---- records ----
 
@@ -231,7 +232,7 @@ export function monthDayLabel(text: unknown): string {
 
 // ---- stay search ----
 
-export const STAY_SEARCH_KEY = 'll_hotel_search'
+export const STAY_SEARCH_KEY = StorageKeys.staySearch
 export const STAY_SEARCH_VERSION = 2
 
 export interface StaySearch {

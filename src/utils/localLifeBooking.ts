@@ -2,7 +2,8 @@
 // reads from it, the order requests of the generic and the hotel booking, and the hotel
 // booking's checks and texts.
 import { safeDecode } from '@/utils/query'
-import { isRecord } from '@/utils/read'
+import { isRecord, numberOf, textOf } from '@/utils/read'
+import { madeSince } from '@/utils/unknownOutcome'
 import { arrivalSlots, type BookingInfo, type LocalLifeOrderRequest, type LocalLifeProduct, type StaySearch, weekdayLabel } from '@/utils/localLife'
 
 /** A number box's value: the typed text's leading number, else the text itself. */
@@ -139,3 +140,16 @@ export function arrivalHint(checkIn: string): string {
   if (parts.length < 3) return '入住日 ' + checkIn
   return `入住日 ${parts[1]}月${parts[2]}日`
 }
+
+/**
+ * The order a creation whose answer was lost may have placed: unpaid, the product, quantity and
+ * contact of the request, placed since the tap.
+ */
+export const isNewLocalLifeOrder =
+  (request: LocalLifeOrderRequest) =>
+  (order: Record<string, unknown>, sentAt: number): boolean =>
+    numberOf(order.orderStatus) === 0 &&
+    numberOf(order.productId) === request.productId &&
+    numberOf(order.quantity) === request.quantity &&
+    textOf(order.contactPhone) === request.contactPhone &&
+    madeSince(order.createTime, sentAt)

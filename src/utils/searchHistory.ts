@@ -1,7 +1,8 @@
 // The search page's kept keywords: newest first, no duplicates, at most ten.
 import { getStorage, removeStorage, setStorage } from '@/platform'
+import { StorageKeys } from '@/utils/storageKeys'
 
-export const SEARCH_HISTORY_KEY = 'SEARCH_HISTORY'
+export const SEARCH_HISTORY_KEY = StorageKeys.searchHistory
 export const SEARCH_HISTORY_LIMIT = 10
 
 function asList(value: unknown): unknown[] {

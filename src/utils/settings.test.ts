@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   checkLoginPassword,
   checkNickname,
@@ -9,6 +9,7 @@ import {
   realAuthStatusText,
   settingFormOf,
   webViewSource,
+  foreignHost,
   withCacheBust,
 } from './settings'
 
@@ -116,5 +117,26 @@ describe('link viewer addresses', () => {
     ['', ''],
   ])('%j opens %j', (raw, src) => {
     expect(webViewSource(raw)).toBe(src)
+  })
+})
+
+describe('the host under the link viewer’s title', () => {
+  afterEach(() => vi.unstubAllEnvs())
+
+  it.each([
+    ['https://api.zelvani.test/agreement/1', ''],
+    ['https://api.zelvani.com/h5/about', ''],
+    ['https://API-TEST.zelvani.com/x', ''],
+    ['https://evil.test/login', 'evil.test'],
+    ['https://api.zelvani.com.evil.test/x', 'api.zelvani.com.evil.test'],
+    ['https://api.zelvani.com@evil.test/x', 'evil.test'],
+    ['https://www.zelvani.com/x', 'www.zelvani.com'],
+  ])('by default (the API base’s host, the production and test hosts) %j shows %j', (src, host) => {
+    expect(foreignHost(src)).toBe(host)
+  })
+
+  it('VITE_OWN_HOSTS names the own hosts instead', () => {
+    vi.stubEnv('VITE_OWN_HOSTS', ' www.zelvani.com, H5.zelvani.com ')
+    expect(['https://www.zelvani.com/a', 'https://h5.zelvani.com/b', 'https://api.zelvani.com/c'].map(foreignHost)).toEqual(['', '', 'api.zelvani.com'])
   })
 })

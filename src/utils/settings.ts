@@ -2,6 +2,8 @@
 // and the checks of the nickname and password forms. The checks answer the first failing message
 // (a catalogue key for the password forms), or null when the form may be sent.
 
+import { hostOf, ownHosts } from '@/utils/apiBase'
+
 /** An 11-digit phone shows as 138****8000; anything else shows as it is. */
 export function maskPhone(phone: unknown): string {
   if (typeof phone !== 'string') return phone === null || phone === undefined ? '' : String(phone)
@@ -91,6 +93,15 @@ export function checkLoginPassword(f: PasswordFields): string | null {
   if (f.password.length < 6) return 'login.innputPasswordTip'
   if (f.password !== f.verifyPassword) return 'login.inconsistency'
   return null
+}
+
+/**
+ * The host a framed page comes from when it is not one of the operator's own, shown under the
+ * title so a crafted link cannot pass for the app's own page; '' for an own host.
+ */
+export function foreignHost(src: string): string {
+  const host = hostOf(src)
+  return host === '' || ownHosts().includes(host) ? '' : host
 }
 
 /** Only web addresses open in the link viewer; any other scheme could run in the app's name. */

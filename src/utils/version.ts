@@ -17,6 +17,7 @@ import {
   now,
 } from '@/platform'
 import { apiGet, apiBaseUrl, type ApiEnvelope } from '@/utils/request'
+import { hostOf, productionApiHost, testApiHost } from '@/utils/apiBase'
 import { isRecord } from '@/utils/read'
 import { toastText } from '@/utils/toast'
 
@@ -59,27 +60,12 @@ export interface InstalledVersion {
   versionName: string
 }
 
-function hostOf(url: string): string {
-  try {
-    return new URL(url).hostname.toLowerCase()
-  } catch {
-    return ''
-  }
-}
-
-// Build settings next to the base URL; read at call time so a test build can point them elsewhere.
-function productionHost(): string {
-  return String(import.meta.env.VITE_API_HOST_PRODUCTION ?? 'api.zelvani.com').trim().toLowerCase()
-}
-function testHost(): string {
-  return String(import.meta.env.VITE_API_HOST_TEST ?? 'api-test.zelvani.com').trim().toLowerCase()
-}
 
 /** Production host → production, test host → test, anything else → development. */
 export function detectApiEnvironment(baseUrl: string = apiBaseUrl): ApiEnvironment {
   const host = hostOf(baseUrl)
-  if (host && host === productionHost()) return 'production'
-  if (host && host === testHost()) return 'test'
+  if (host && host === productionApiHost()) return 'production'
+  if (host && host === testApiHost()) return 'test'
   return 'development'
 }
 

@@ -4,6 +4,7 @@
 import { formatDateTime, parseLocalDate, toFixedExact } from '@/utils/format'
 import { amountNumber, floorAmount3 } from '@/utils/api/account'
 import { isRecord, textOf } from '@/utils/read'
+import { madeSince, sameAmount } from '@/utils/unknownOutcome'
 
 export interface WithdrawalFeeConfig {
   feeRatioPercent: number
@@ -140,3 +141,9 @@ export const hasFee = (r: WithdrawalRecord): boolean => amountNumber(r.feeAmount
 
 /** "2026-03-01 08:30" of the apply time read as local; nothing when missing or unreadable. */
 export const applyTimeText = (v: unknown): string => formatDateTime(parseLocalDate(v))
+
+/** The application a lost answer may have filed: the amount sent, filed since the tap, none the page showed before. */
+export const isNewWithdrawal =
+  (amountSent: string, shownIds: ReadonlySet<unknown>) =>
+  (r: WithdrawalRecord, sentAt: number): boolean =>
+    !shownIds.has(r.id) && sameAmount(r.amount, amountSent) && madeSince(r.applyTime, sentAt)

@@ -5,7 +5,7 @@ vi.mock('@/platform', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform')>()
   return { ...actual, back: vi.fn(() => Promise.resolve()), setNavigationBarTitle: vi.fn() }
 })
-vi.mock('@/utils/api/address', () => ({ fetchAddressInfo: vi.fn(), addAddress: vi.fn(), updateAddress: vi.fn() }))
+vi.mock('@/utils/api/address', () => ({ fetchAddressInfo: vi.fn(), fetchAddressList: vi.fn(), addAddress: vi.fn(), updateAddress: vi.fn() }))
 // the four-level select has its own tests; here it only tells what it was opened on and confirms
 vi.mock('@/components/region-address-select/region-address-select.vue', async () => {
   const { defineComponent, h } = await import('vue')
@@ -22,7 +22,7 @@ vi.mock('@/components/region-address-select/region-address-select.vue', async ()
 
 import { back, getStorage, hideToast, removeStorage, setNavigationBarTitle, setStorage, toastState } from '@/platform'
 import { deferred, mountPage } from '@/platform/testing'
-import { addAddress, fetchAddressInfo, updateAddress } from '@/utils/api/address'
+import { addAddress, fetchAddressInfo, fetchAddressList, updateAddress } from '@/utils/api/address'
 import RegionAddressSelect from '@/components/region-address-select/region-address-select.vue'
 import EditAddressPage from './edit-address.vue'
 
@@ -79,8 +79,9 @@ const pause = () => vi.advanceTimersByTime(600)
 beforeEach(() => {
   hideToast()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  for (const f of [fetchAddressInfo, addAddress, updateAddress]) vi.mocked(f).mockReset()
+  for (const f of [fetchAddressInfo, fetchAddressList, addAddress, updateAddress]) vi.mocked(f).mockReset()
   vi.mocked(fetchAddressInfo).mockResolvedValue(ok(stored) as never)
+  vi.mocked(fetchAddressList).mockResolvedValue(ok([stored]) as never)
   vi.mocked(back).mockClear()
   vi.mocked(setNavigationBarTitle).mockClear()
 })
@@ -188,7 +189,25 @@ describe('adding an address', () => {
     await save(m)
     expect(toastState.title).toBe('网络异常')
     expect(addAddress).toHaveBeenCalledTimes(2)
+    expect(fetchAddressList).toHaveBeenCalledTimes(1)
     expect(back).not.toHaveBeenCalled()
+  })
+
+  it('the answer lost and the address in the list read back: saved, as after an answer, and not sent again', async () => {
+    vi.mocked(addAddress).mockRejectedValue({ code: -1, message: '网络异常，请检查连接' })
+    vi.mocked(fetchAddressList).mockResolvedValue(ok([stored, { ...stored, addrId: 1004, addr: '文三路 100 号', ...zhejiang }]) as never)
+    const m = await mount()
+    await type(m, 'ea-receiver', '林晓')
+    await type(m, 'ea-mobile', '13912345678')
+    await chooseRegion(m)
+    await type(m, 'ea-addr', '文三路 100 号')
+    await save(m)
+    expect(toastState.title).toBe('保存成功')
+    vi.advanceTimersByTime(1200)
+    expect(back).toHaveBeenCalledTimes(1)
+    pause()
+    await save(m)
+    expect(addAddress).toHaveBeenCalledTimes(1)
   })
 })
 

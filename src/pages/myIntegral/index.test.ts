@@ -10,6 +10,7 @@ vi.mock('@/utils/api/integral', () => ({ fetchConvertedBalance: vi.fn(), fetchIn
 
 import { hideToast, toastState } from '@/platform'
 import { deferred, mountPage } from '@/platform/testing'
+import { formatDateTime } from '@/utils/format'
 import { fetchAccountInfo, fetchAccountRecordPage } from '@/utils/api/account'
 import { exchangeToBalance, fetchConvertedBalance, fetchIntegralExchangeRatio } from '@/utils/api/integral'
 import PointsPage from './index.vue'
@@ -163,6 +164,22 @@ describe('the exchange dialog', () => {
     expect(m.wrapper.find('[data-testid="points-dialog"]').exists()).toBe(false)
     expect([m.text('points-integral'), m.text('points-exchanged')]).toEqual(['93', '已兑换余额：12.57'])
     expect(recordsApi).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['its record is there: it counts as exchanged', [rec(9, -100, { changeTime: formatDateTime(new Date(), true) })], '兑换成功', false],
+    ['no record of it: it failed and may be tried again', [rec(9, -100, { changeTime: '2025-01-28T09:15:20' })], '兑换失败，请稍后再试', true],
+  ])('the answer lost, the points records read back: %s', async (_name, records, toast, dialogStays) => {
+    const m = await mount()
+    await m.tap('points-open')
+    await m.type('100')
+    exchange.mockRejectedValue({ code: -1, message: '网络异常，请检查连接' })
+    recordsApi.mockResolvedValue(ok({ records, total: 1 }) as never)
+    await m.tap('points-confirm')
+    expect(recordsApi).toHaveBeenLastCalledWith({ accountType: 7, pageNum: 1, pageSize: 10 })
+    expect(exchange).toHaveBeenCalledTimes(1)
+    expect(toastState.title).toBe(toast)
+    expect(m.wrapper.find('[data-testid="points-dialog"]').exists()).toBe(dialogStays)
   })
 
   it('a failed exchange keeps the dialog with the typed points; "取消" closes and clears it', async () => {

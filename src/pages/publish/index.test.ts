@@ -6,12 +6,12 @@ vi.mock('@/platform', async (importOriginal) => {
   return { ...actual, redirect: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }
 })
 vi.mock('@/utils/image', () => ({ chooseImageWithConsent: vi.fn(), uploadImageEnvelope: vi.fn() }))
-vi.mock('@/utils/api/community', () => ({ publishCommunityContent: vi.fn() }))
+vi.mock('@/utils/api/community', () => ({ publishCommunityContent: vi.fn(), fetchMyCommunityPage: vi.fn() }))
 
 import { hideToast, loadingState, redirect, switchTab, toastState } from '@/platform'
 import { deferred, mountPage } from '@/platform/testing'
 import { chooseImageWithConsent, uploadImageEnvelope, type UploadEnvelope } from '@/utils/image'
-import { publishCommunityContent } from '@/utils/api/community'
+import { fetchMyCommunityPage, publishCommunityContent } from '@/utils/api/community'
 import PublishPage from './index.vue'
 
 const chooser = vi.mocked(chooseImageWithConsent)
@@ -178,6 +178,23 @@ describe('publishing', () => {
     expect(toastState.title).toBe('发布失败')
     expect(publish).toHaveBeenCalledTimes(2)
     expect(redirect).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['among the person’s wishes read back: published, as after an answer', [{ id: 301, contentType: 1, content: '去看海' }], '发布成功', 1],
+    ['not among them: failed, the form stays and a tap sends it again', [{ id: 300, contentType: 1, content: '去爬山' }], '网络异常，请检查连接', 0],
+  ])('the answer lost, the wish %s', async (_name, records, toast, redirects) => {
+    publish.mockRejectedValue({ code: -1, message: '网络异常，请检查连接' })
+    vi.mocked(fetchMyCommunityPage).mockResolvedValue({ code: 200, data: { records, total: records.length }, msg: 'success' } as never)
+    const m = await mount()
+    await m.type('去看海')
+    await m.tap('publish-submit')
+    expect(fetchMyCommunityPage).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10 })
+    expect(toastState.title).toBe(toast)
+    await new Promise((r) => setTimeout(r, 650))
+    expect(redirect).toHaveBeenCalledTimes(redirects)
+    await m.tap('publish-submit')
+    expect(publish).toHaveBeenCalledTimes(2 - redirects)
   })
 
   it('"取消" switches to the wall tab', async () => {

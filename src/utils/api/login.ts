@@ -3,6 +3,7 @@ import { setStorage } from '@/platform'
 import { apiGet, apiPost, type ApiEnvelope } from '@/utils/request'
 import { isRecord } from '@/utils/read'
 import { StorageKeys } from '@/utils/storageKeys'
+import { claimPersonRecords } from '@/utils/accountSocket'
 
 /** The signed-in user's record as it sits in storage under `userInfo`. */
 export interface UserInfo {
@@ -72,6 +73,7 @@ export const resetPassword = (body: { phone: string; smsCode: string; newPasswor
 export function storeLoginResult(data: unknown): void {
   if (!isRecord(data)) return
   const { token, userInfo } = data
+  claimPersonRecords(userInfo)
   try {
     if (typeof token === 'string' && token !== '') setStorage(StorageKeys.token, token)
     if (isRecord(userInfo)) setStorage(StorageKeys.userInfo, userInfo)

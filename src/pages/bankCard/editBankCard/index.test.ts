@@ -77,6 +77,25 @@ describe('adding a card', () => {
   })
 })
 
+describe('an added card whose answer was lost', () => {
+  it.each([
+    ['in the list read back: added, as after an answer', [card, { id: 3, bank: '工商银行', card: '6222021202045678317' }], '添加成功', 1],
+    ['not in the list: the form stays for another try', [card], '', 0],
+  ])('%s', async (_name, cards, toast, backs) => {
+    const m = await mount({ type: 'add' })
+    for (const [f, v] of [['name', '泽小瓦'], ['phone', '13800138000'], ['bank', '工商银行'], ['openingBank', '西湖支行'], ['card', '6222021202045678317']]) await m.fill(f, v)
+    add.mockRejectedValue({ code: -1, message: '网络异常，请检查连接' })
+    list.mockResolvedValue(ok(cards) as never)
+    hideToast()
+    await m.tap('edit-card-confirm')
+    expect(list).toHaveBeenCalledTimes(1)
+    expect(toastState.visible ? toastState.title : '').toBe(toast)
+    vi.advanceTimersByTime(2000)
+    expect(back).toHaveBeenCalledTimes(backs)
+    expect(m.wrapper.get('[data-testid="edit-card-confirm"]').attributes('disabled')).toBe(backs ? '' : undefined)
+  })
+})
+
 describe('changing a card', () => {
   it('loads the card of the id, older names read, and saves it with its id', async () => {
     const m = await mount({ id: '2' })

@@ -7,7 +7,7 @@ vi.mock('@/platform', async (importOriginal) => {
 })
 vi.mock('@/utils/api/bankCard', () => ({ fetchBankCards: vi.fn(), addBankCard: vi.fn(), updateBankCard: vi.fn() }))
 
-import { back, hideToast, setNavigationBarTitle, toastState } from '@/platform'
+import { back, hideToast, loadingState, setNavigationBarTitle, toastState } from '@/platform'
 import { mountPage } from '@/platform/testing'
 import { addBankCard, fetchBankCards, updateBankCard } from '@/utils/api/bankCard'
 import OperationCardPage from './index.vue'
@@ -69,6 +69,23 @@ describe('second card form', () => {
     expect(back).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['in the list read back: added, as after an answer', [card, { id: 3, bank: '工商银行', card: '6222021202045678317' }], '添加成功', 1],
+    ['not in the list: "网络错误" and the form stays', [card], '网络错误', 0],
+  ])('the answer lost, the card %s', async (_name, cards, toast, backs) => {
+    const m = await mount({})
+    await m.fill({ name: '泽小瓦', card: '6222021202045678317', bank: '工商银行', openingBank: '西湖支行' })
+    add.mockRejectedValue({ code: -1, message: '网络异常，请检查连接' })
+    list.mockResolvedValue(ok(cards) as never)
+    await m.save()
+    expect(list).toHaveBeenCalledTimes(1)
+    expect(toastState.title).toBe(toast)
+    expect(loadingState.visible).toBe(false)
+    vi.advanceTimersByTime(600)
+    expect(back).toHaveBeenCalledTimes(backs)
+    expect(add).toHaveBeenCalledTimes(1)
   })
 
   it('refuses a bad phone before anything is sent; a failure says "网络错误" and keeps the form', async () => {
