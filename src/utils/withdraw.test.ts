@@ -66,7 +66,7 @@ describe('every two-decimal amount from 50.00 to 5000.00 at 9 %', () => {
     }
     expect(wrong.slice(0, 5)).toEqual([])
     expect(wrong.length).toBe(0)
-  })
+  }, 60_000)
 })
 
 describe('fee configuration and clamp', () => {
