@@ -97,7 +97,7 @@ describe('buildLocalLifeCashierUrl', () => {
 describe('readCashierQuery', () => {
   it('formats the cash amount and keeps the other amounts as texts', () => {
     const s = readCashierQuery({ orderNumbers: '202501080930150001', cashAmount: '12.5', integralAmount: '3.00', goodsTotal: '20', shippingFee: '8.00', prodType: '0' })
-    expect(s).toMatchObject({ cashAmount: '12.50', integralAmount: '3.00', goodsTotal: '20', shippingFee: '8.00', prodType: 0, needsPayInfo: false })
+    expect(s).toMatchObject({ cashAmount: '12.50', integralAmount: '3.00', goodsTotal: '20', shippingFee: '8.00', prodType: 0, needsPayInfo: true })
   })
 
   it.each([['-3'], ['abc']])('a cash amount of %s shows 0.00', (cashAmount) => {

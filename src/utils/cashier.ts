@@ -116,7 +116,7 @@ export interface CashierStart {
   cashAmount: string
   integralAmount: string
   goodsTotal: string
-  /** the query carries no amount: ask the server for it (only with order numbers) */
+  /** the order's own amounts come from the server (whenever there are order numbers); the link's are never charged */
   needsPayInfo: boolean
 }
 
@@ -149,9 +149,12 @@ export function readCashierQuery(query: Record<string, unknown> | null | undefin
     start.integralAmount = has('integralAmount') ? queryText(q, 'integralAmount') : '0'
     start.goodsTotal = has('goodsTotal') ? queryText(q, 'goodsTotal') : '0'
   }
-  start.needsPayInfo = cash === '' && start.orderNumbers !== ''
+  start.needsPayInfo = start.orderNumbers !== ''
   return start
 }
+
+/** Whether a pay-information answer tells what the order charges (its cash amount). */
+export const isPayInfo = (info: unknown): boolean => isRecord(info) && isPresent(info.cashPayAmount)
 
 /** The amounts the pay-information answer replaces, field by field. */
 export function applyPayInfo(
