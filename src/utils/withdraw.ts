@@ -38,7 +38,7 @@ function typed(moneyNum: unknown): number {
 
 /** The typed amount in thousandths, null when it is none or not above 0. */
 function typedThousandths(moneyNum: unknown): bigint | null {
-  const steps = decimalSteps(typeof moneyNum === 'string' || typeof moneyNum === 'number' ? moneyNum : '', 3)
+  const steps = decimalSteps(moneyNum, 3)
   return steps !== null && steps > 0n ? steps : null
 }
 
@@ -114,7 +114,7 @@ export function confirmContent(moneyNum: string, feeRatioPercent: number): strin
 
 /** The amount sent: the typed amount to the thousandth, in its shortest form (64.1 → "64.1"). */
 export function amountToSend(moneyNum: unknown): string {
-  const steps = decimalSteps(typeof moneyNum === 'string' || typeof moneyNum === 'number' ? moneyNum : '', 3)
+  const steps = decimalSteps(moneyNum, 3)
   return steps === null ? '0' : stepsShortest(steps, 3)
 }
 
