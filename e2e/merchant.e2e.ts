@@ -50,6 +50,21 @@ const ENTERPRISE = 'pages/enterprise-auth/index'
 const MERCHANT = 'pages/merchant-apply/index'
 
 describe('enterprise verification', () => {
+  it('a licence recognised without data says why, never "success"', async () => {
+    const { page, context, errors } = await phone()
+    await signIn(page)
+    await api('/__demo/realAuth', { phone: DEMO_PHONE, status: 2 })
+    await api('/__demo/enterprise', { phone: DEMO_PHONE, nextOcr: ['noData'] })
+    await api('/__demo/enterprise', { phone: DEMO_PHONE, remove: true })
+    await openApp(page, ENTERPRISE)
+    await testId(page, 'form').waitFor()
+    await pickThroughNotice(page, () => testId(page, 'licence').click())
+    await expect.poll(() => shownToast(page), { timeout: 10000 }).toBe('未识别到证件信息，请上传清晰的证件照片')
+    expect(await visiblePage(page).getByPlaceholder('自动识别').first().inputValue()).toBe('')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('recognises the licence, keeps typed text over a return, submits once and follows the review', async () => {
     const { page, context, errors } = await phone()
     await signIn(page)

@@ -529,6 +529,47 @@ describe('choosing the delivery address', () => {
   })
 })
 
+describe('the amount the cashier shows is the amount it charges', () => {
+  it('a link with a changed amount shows the order’s own, and balance pays exactly that', async () => {
+    const { page, context, errors } = await phone()
+    const { token } = await signIn(page)
+    const order = (await allOrders(token)).find((o) => o.status === 1 && o.prodType === 0)
+    expect(order).toBeTruthy()
+    const info = await asUser<{ cashPayAmount: number }>(token, '/order/getOrderPayInfoByOrderNumber?orderNumbers=' + order!.orderNumber)
+    expect(info.cashPayAmount).toBeGreaterThan(1)
+    const before = (await account(token)).withdrawableBalance
+
+    await openApp(page, `${CASHIER}?orderNumbers=${order!.orderNumber}&cashAmount=0.01&integralAmount=0.00&goodsTotal=0.01&shippingFee=0.00&prodType=0&price=0.01`)
+    await expect.poll(() => textOf(byTest(page, 'cashier-amount')), until).toBe('￥' + info.cashPayAmount.toFixed(2))
+    expect(await visiblePage(page).innerText()).not.toContain('0.01')
+    await page.screenshot({ path: `${process.env.E2E_TMP ?? '/tmp'}/cashier-changed-link.png` })
+    await payByBalance(page)
+    expect(cents((await account(token)).withdrawableBalance)).toBe(cents(before) - cents(info.cashPayAmount))
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('amounts that cannot be loaded show the failure with a retry, and "确认付款" waits until they load', async () => {
+    const { page, context } = await phone()
+    const { token } = await signIn(page)
+    const order = (await allOrders(token)).find((o) => o.status === 1 && o.prodType === 0)
+    await api('/__demo/config', { failures: [{ path: '/order/getOrderPayInfoByOrderNumber', code: 500, msg: '服务繁忙', times: 1 }] })
+    await openApp(page, `${CASHIER}?orderNumbers=${order!.orderNumber}&cashAmount=0.01&prodType=0&price=0.01`)
+    await expect.poll(() => byTest(page, 'list-state-failed').count(), until).toBe(1)
+    expect(await byTest(page, 'cashier-amount').count()).toBe(0)
+    expect(await byTest(page, 'cashier-pay').isDisabled()).toBe(true)
+    await page.screenshot({ path: `${process.env.E2E_TMP ?? '/tmp'}/cashier-amounts-failed.png` })
+    await byTest(page, 'cashier-pay').click({ force: true })
+    expect(await requests('/pay/orderPay')).toEqual([])
+
+    await byTest(page, 'list-state-retry').click()
+    await expect.poll(() => textOf(byTest(page, 'cashier-amount')), until).toMatch(/^￥\d+\.\d{2}$/)
+    expect(await textOf(byTest(page, 'cashier-amount'))).not.toBe('￥0.01')
+    expect(await byTest(page, 'cashier-pay').isDisabled()).toBe(false)
+    await context.close()
+  })
+})
+
 describe('the cashier’s pictures', () => {
   it('the tick of the chosen method and the Alipay tile load as pictures, and the choice moves with a tap', async () => {
     await api('/__demo/config', { paySwitch: true })

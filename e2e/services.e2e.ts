@@ -65,9 +65,43 @@ describe('forced update', () => {
     expect(await topRoute(page)).toBe('pages/index/index')
     expect(await dialog.isVisible()).toBe(true)
 
-    // on the web the update is the newest version loaded from the server
+    // a newer web build on the server: "立即更新" loads it
+    let newerBuildAsked = 0
+    await page.route(
+      (url) => url.href.split('#')[0] === env.appUrl.split('#')[0],
+      async (route) => {
+        if (route.request().resourceType() !== 'fetch') return route.continue()
+        newerBuildAsked += 1
+        const served = await route.fetch()
+        const body = (await served.text()).replace(/(<script type="module"[^>]*src="[^"]*index-)[^".]+/, '$1newer')
+        await route.fulfill({ response: served, body })
+      },
+      { times: 1 },
+    )
     await Promise.all([page.waitForEvent('load'), dialog.getByRole('button', { name: '立即更新' }).click()])
+    expect(newerBuildAsked).toBe(1)
     await expect.poll(() => dialog.isVisible()).toBe(true)
+
+    // the running build is the newest the server has: told so, no reload, the page stays
+    let reloaded = false
+    page.once('load', () => (reloaded = true))
+    await dialog.getByRole('button', { name: '立即更新' }).click()
+    await expect.poll(() => toastText(page)).toBe('仅支持APP内更新')
+    await expect.poll(() => dialog.count()).toBe(0)
+    expect(reloaded).toBe(false)
+    expect(await topRoute(page)).toBe('pages/index/index')
+    await page.screenshot({ path: `${process.env.E2E_TMP ?? '/tmp'}/force-update-web-told.png` })
+
+    // nor does the dialog of that version come back on the next show of home
+    const checks = (await requests('/app/version/check')).length
+    await visiblePage(page).locator('.zv-tabbar__item', { hasText: '我的' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/mine/mine')
+    await visiblePage(page).locator('.zv-tabbar__item', { hasText: '首页' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    await expect.poll(async () => (await requests('/app/version/check')).length).toBeGreaterThan(checks)
+    await page.waitForTimeout(300)
+    expect(await dialog.count()).toBe(0)
+    expect(reloaded).toBe(false)
     expect(errors).toEqual([])
     await context.close()
   })

@@ -106,6 +106,55 @@ describe('real-name verification', () => {
     await visiblePage(page).getByText('有效期：').waitFor({ timeout: 10000 })
   }
 
+  it('a recognition answered without data or with half a front gives the reason, never "success", also when recognised again on show', async () => {
+    await api('/__demo/realAuth', { nextFront: ['noData', 'partial'] })
+    const { page, context, errors } = await phone()
+    await signIn(page)
+    // every toast that shows, however briefly
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as unknown as { __toasts: string[] }).__toasts = seen
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.zv-toast__title')) {
+          const t = el.textContent ?? ''
+          if (seen[seen.length - 1] !== t) seen.push(t)
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true })
+    })
+    const toasts: string[] = []
+    const seenToasts = async () => [...toasts, ...(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))]
+    await openApp(page, 'pages/real-auth/index')
+    const NOT_READ = '未识别到证件信息，请上传清晰的证件照片'
+
+    // no data: the toast says why and the box asks for a photo again
+    await choosePicture(page, () => testId(page, 'front-box').click(), { name: 'front.png', buffer: makePng(120, 80) })
+    await expect.poll(seenToasts).toContain(NOT_READ)
+    await expect.poll(() => testId(page, 'front-box').textContent()).toBe('点击上传')
+    await page.screenshot({ path: `${process.env.E2E_TMP ?? '/tmp'}/real-auth-not-read.png` })
+
+    // a name without an address: the photo stays, the line says why
+    await choosePicture(page, () => testId(page, 'front-box').click(), { name: 'front.png', buffer: makePng(120, 80) })
+    await visiblePage(page).getByText('姓名：').waitFor({ timeout: 10000 })
+    await expect.poll(() => testId(page, 'front-error').textContent()).toBe(NOT_READ)
+
+    // the saved photos recognised again on show, the front without data
+    await uploadBothSides(page)
+    await testId(page, 'submit').click()
+    await expect.poll(() => testId(page, 'status').textContent()).toBe('审核中')
+    await api('/__demo/realAuth', { phone: DEMO_PHONE, status: 3, auditRemark: '身份证照片模糊', nextFront: ['noData'] })
+    toasts.push(...(await seenToasts()))
+    await openApp(page, HUB)
+    await testId(page, 'row-real-auth').click()
+    await waitRoute(page, 'pages/real-auth/index')
+    await expect.poll(() => testId(page, 'status').textContent()).toBe('审核拒绝')
+    await expect.poll(() => testId(page, 'front-error').textContent()).toBe(NOT_READ)
+
+    expect((await seenToasts()).filter((t) => /success|^ok$/i.test(t.trim()))).toEqual([])
+    expect(await visiblePage(page).getByText(/success/i).count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('submits once, shows review, a rejection with its reason, a resubmission and the approval', async () => {
     await api('/__demo/realAuth', { phone: DEMO_PHONE, remove: true })
     const { page, context, errors } = await phone()

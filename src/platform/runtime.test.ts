@@ -8,6 +8,7 @@ import {
   isAppInstalled,
   openURL,
   platformName,
+  servedBuildDiffers,
   setExternalNavigator,
 } from './runtime'
 
@@ -79,6 +80,53 @@ describe('web runtime', () => {
     expect(isAppInstalled('com.eg.android.AlipayGphone')).toBe('unknown')
     await expect(installPackage('blob:x')).rejects.toThrow('installPackage:fail 网页版无法安装应用包')
     await expect(getPlatformSignInCode()).rejects.toThrow('login:fail 网页版不支持平台登录')
+  })
+})
+
+describe('whether a reload brings another build', () => {
+  const page = (entry: string) => `<!doctype html><html><head><script>var x = 1</script><script type="module" crossorigin src="${entry}"></script></head><body></body></html>`
+  let running: HTMLScriptElement
+  beforeEach(() => {
+    // typed as a module only once in place, so the test page does not try to load it
+    running = document.createElement('script')
+    running.type = 'text/plain'
+    running.setAttribute('src', './assets/index-aaa111.js')
+    document.head.appendChild(running)
+    running.type = 'module'
+  })
+  afterEach(() => {
+    running.remove()
+    vi.unstubAllGlobals()
+  })
+  const serve = (body: string, ok = true) => {
+    const fetchMock = vi.fn(async () => ({ ok, url: '', text: async () => body }))
+    vi.stubGlobal('fetch', fetchMock)
+    return fetchMock
+  }
+
+  it.each([
+    ['a page naming another entry script', page('./assets/index-bbb222.js'), true],
+    ['the same entry script, written absolute', page(new URL('./assets/index-aaa111.js', document.baseURI).pathname), false],
+    ['the same entry script', page('./assets/index-aaa111.js'), false],
+    ['a page without an entry script', '<html><body>维护中</body></html>', false],
+    ['something that is no page', 'not html at all', false],
+  ])('%s', async (_what, body, differs) => {
+    const fetchMock = serve(body)
+    expect(await servedBuildDiffers()).toBe(differs)
+    expect(fetchMock).toHaveBeenCalledWith(window.location.href.split('#')[0], expect.objectContaining({ cache: 'no-store' }))
+  })
+
+  it('a failed answer or no network tells nothing', async () => {
+    serve(page('./assets/index-bbb222.js'), false)
+    expect(await servedBuildDiffers()).toBe(false)
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    expect(await servedBuildDiffers()).toBe(false)
+  })
+
+  it('a running page without an entry script (a test, a dev server page) tells nothing', async () => {
+    running.remove()
+    serve(page('./assets/index-bbb222.js'))
+    expect(await servedBuildDiffers()).toBe(false)
   })
 })
 

@@ -60,6 +60,36 @@ export function reloadApp(): void {
   window.location.reload()
 }
 
+// The running build is named by its entry script (a build gives it a new file name).
+function entryScriptOf(doc: Document, base: string): string {
+  const src = doc.querySelector('script[type="module"][src]')?.getAttribute('src') ?? ''
+  if (!src) return ''
+  try {
+    return new URL(src, base).href
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Whether loading the app again would bring another build than the one running: the page the
+ * server serves now, fetched past every cache, names another entry script. False whenever that
+ * cannot be told (no network, no entry script on either side).
+ */
+export async function servedBuildDiffers(): Promise<boolean> {
+  try {
+    const url = window.location.href.split('#')[0]
+    const res = await fetch(url, { cache: 'no-store', credentials: 'same-origin' })
+    if (!res.ok) return false
+    const served = new DOMParser().parseFromString(await res.text(), 'text/html')
+    const running = entryScriptOf(document, document.baseURI)
+    const next = entryScriptOf(served, res.url || url)
+    return running !== '' && next !== '' && running !== next
+  } catch {
+    return false
+  }
+}
+
 export function platformName(): 'web' {
   return 'web'
 }

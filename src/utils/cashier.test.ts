@@ -97,7 +97,7 @@ describe('buildLocalLifeCashierUrl', () => {
 describe('readCashierQuery', () => {
   it('formats the cash amount and keeps the other amounts as texts', () => {
     const s = readCashierQuery({ orderNumbers: '202501080930150001', cashAmount: '12.5', integralAmount: '3.00', goodsTotal: '20', shippingFee: '8.00', prodType: '0' })
-    expect(s).toMatchObject({ cashAmount: '12.50', integralAmount: '3.00', goodsTotal: '20', shippingFee: '8.00', prodType: 0, needsPayInfo: false })
+    expect(s).toMatchObject({ cashAmount: '12.50', integralAmount: '3.00', goodsTotal: '20', shippingFee: '8.00', prodType: 0, needsPayInfo: true })
   })
 
   it.each([['-3'], ['abc']])('a cash amount of %s shows 0.00', (cashAmount) => {
@@ -141,6 +141,8 @@ describe('pay answers', () => {
     ['an unknown code', env({ payStatus: 7 }, ''), 2, { kind: 'failed', message: '支付失败' }],
     ['an empty-text code', env({ payStatus: '' }, ''), 2, { kind: 'failed', message: '支付失败' }],
     ['no envelope at all', undefined, 2, { kind: 'failed', message: '支付失败' }],
+    ['a failure whose message is "success"', env({ payStatus: 2, data: 'x' }), 2, { kind: 'failed', message: '支付失败' }],
+    ['no data, the message "success"', env(null), 5, { kind: 'failed', message: '支付失败' }],
   ])('%s', (_what, envelope, payType, outcome) => {
     expect(readPayOutcome(envelope, payType)).toEqual(outcome)
   })
@@ -157,6 +159,8 @@ describe('pay answers', () => {
     ['an empty-text type', env({ type: '' }, ''), { kind: 'unknown', message: '支付结果未知，请在订单列表查看' }],
     ['an unknown type', env({ type: 9 }, ''), { kind: 'unknown', message: '支付结果未知，请在订单列表查看' }],
     ['no envelope at all', undefined, { kind: 'failed', message: '支付失败' }],
+    ['no data, the message "success"', env(null), { kind: 'failed', message: '支付失败' }],
+    ['no type, the message "success"', env({}), { kind: 'unknown', message: '支付结果未知，请在订单列表查看' }],
   ])('contribution value: %s', (_what, envelope, outcome) => {
     expect(readContributionPayOutcome(envelope)).toEqual(outcome)
   })

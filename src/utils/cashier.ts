@@ -2,6 +2,7 @@
 import { openURL, isAppInstalled, showToast } from '@/platform'
 import { toFixedExact } from '@/utils/format'
 import { queryText } from '@/utils/query'
+import { failureText } from '@/utils/toast'
 import { isPresent, isRecord, numberOf, numberOr, textOf } from '@/utils/read'
 
 /** 2 account balance (the cashier's default), 3 contribution value (submit page only), 5 Alipay. */
@@ -115,7 +116,7 @@ export interface CashierStart {
   cashAmount: string
   integralAmount: string
   goodsTotal: string
-  /** the query carries no amount: ask the server for it (only with order numbers) */
+  /** the order's own amounts come from the server (whenever there are order numbers); the link's are never charged */
   needsPayInfo: boolean
 }
 
@@ -148,9 +149,12 @@ export function readCashierQuery(query: Record<string, unknown> | null | undefin
     start.integralAmount = has('integralAmount') ? queryText(q, 'integralAmount') : '0'
     start.goodsTotal = has('goodsTotal') ? queryText(q, 'goodsTotal') : '0'
   }
-  start.needsPayInfo = cash === '' && start.orderNumbers !== ''
+  start.needsPayInfo = start.orderNumbers !== ''
   return start
 }
+
+/** Whether a pay-information answer tells what the order charges (its cash amount). */
+export const isPayInfo = (info: unknown): boolean => isRecord(info) && isPresent(info.cashPayAmount)
 
 /** The amounts the pay-information answer replaces, field by field. */
 export function applyPayInfo(
@@ -209,7 +213,7 @@ export type PayOutcome =
 export function readPayOutcome(envelope: unknown, payType: number): PayOutcome {
   const env = isRecord(envelope) ? envelope : {}
   const msg = typeof env.msg === 'string' ? env.msg : ''
-  const failed: PayOutcome = { kind: 'failed', message: msg || '支付失败' }
+  const failed: PayOutcome = { kind: 'failed', message: failureText(msg, '支付失败') }
   const result = env.data
   if (!isPresent(result)) return failed
   const code = payCodeOf(result)
@@ -232,13 +236,13 @@ export function readContributionPayOutcome(envelope: unknown): ContributionPayOu
   const env = isRecord(envelope) ? envelope : {}
   const msg = typeof env.msg === 'string' ? env.msg : ''
   const data = env.data
-  if (!data || typeof data !== 'object') return { kind: 'failed', message: msg || '支付失败' }
+  if (!data || typeof data !== 'object') return { kind: 'failed', message: failureText(msg, '支付失败') }
   const raw = (data as { type?: unknown }).type
   const type = raw === null || raw === undefined || raw === '' ? Number.NaN : Number(raw)
   if (type === 0) return { kind: 'paid' }
   if (type === 1) return { kind: 'insufficient' }
   if (type === 2) return { kind: 'failed', message: '支付失败' }
-  return { kind: 'unknown', message: msg || '支付结果未知，请在订单列表查看' }
+  return { kind: 'unknown', message: failureText(msg, '支付结果未知，请在订单列表查看') }
 }
 
 /** Where a successful payment leads. */

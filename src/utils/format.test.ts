@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { toFixedExact, formatMoney, parseLocalDate, formatDateTime, formatLocalDateTime, showServerDateTime, plainNumber, finiteOr } from './format'
+import { decimalSteps, stepsShortest, stepsText, toFixedExact, formatMoney, parseLocalDate, formatDateTime, formatLocalDateTime, showServerDateTime, plainNumber, finiteOr } from './format'
 
 describe('toFixedExact', () => {
   it.each([
@@ -75,5 +75,42 @@ describe('local dates', () => {
   it('shows unreadable server text with a blank for the T', () => {
     expect(showServerDateTime('2026-01-05T10:20:30.000+08:00')).toBe('2026-01-05 10:20:30.000+08:00')
     expect(showServerDateTime('2026-01-05T10:20')).toBe('2026-01-05 10:20')
+  })
+})
+
+describe('exact decimal steps', () => {
+  it.each([
+    ['64.1', 3, 64100n],
+    [64.1, 3, 64100n],
+    [128.2, 3, 128200n],
+    ['64.0059', 3, 64005n],
+    [' 0.5 ', 2, 50n],
+    ['.5', 3, 500n],
+    ['5.', 3, 5000n],
+    [1e21, 3, 10n ** 24n],
+    [1e-7, 3, 0n],
+    ['-1.0001', 3, -1001n],
+    ['-12.3451', 3, -12346n],
+    ['-2.5', 0, -3n],
+    [9, 8, 900000000n],
+    ['', 3, null],
+    ['abc', 3, null],
+    ['1e99999', 3, null],
+    [Number.NaN, 3, null],
+    [Infinity, 3, null],
+    [null, 3, null],
+  ])('%j in steps of 10^-%i is %s', (value, decimals, steps) => {
+    expect(decimalSteps(value, decimals)).toBe(steps)
+  })
+
+  it.each([
+    [64100n, 3, '64.100', '64.1'],
+    [5n, 3, '0.005', '0.005'],
+    [-1001n, 3, '-1.001', '-1.001'],
+    [100000n, 3, '100.000', '100'],
+    [0n, 3, '0.000', '0'],
+    [42n, 0, '42', '42'],
+  ])('%s steps of 10^-%i read %s, shortest %s', (steps, decimals, fixed, shortest) => {
+    expect([stepsText(steps, decimals), stepsShortest(steps, decimals)]).toEqual([fixed, shortest])
   })
 })

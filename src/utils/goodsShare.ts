@@ -4,6 +4,7 @@ import { fetchInviteShareInfo } from '@/utils/api/account'
 import { fetchInviteH5BaseUrl } from '@/utils/api/goods'
 import { buildGoodsShareLink, type StoredUserIdentity } from '@/utils/goods'
 import { isRecord, scalarText } from '@/utils/read'
+import { failureText } from '@/utils/toast'
 
 export interface GoodsShareLinkInput {
   prodId: string
@@ -19,7 +20,7 @@ export async function fetchGoodsShareLink(input: GoodsShareLinkInput): Promise<G
   try {
     const res = await fetchInviteH5BaseUrl()
     base = scalarText(res?.data).trim()
-    if (!base) return { problem: scalarText(res?.msg) || '获取分享链接失败' }
+    if (!base) return { problem: failureText(scalarText(res?.msg), '获取分享链接失败') }
   } catch {
     return { problem: '复制失败，请重试' }
   }

@@ -1,5 +1,10 @@
 // How the real-name record's status reads on its page: 0 not applied, 1 under review,
 // 2 verified, 3 rejected. A record under review or verified locks the form.
+/** A recognition that read no card (no data, or a front without name or address). */
+export const NOT_RECOGNISED_TEXT = '未识别到证件信息，请上传清晰的证件照片'
+/** A recognition that failed without saying why. */
+export const RECOGNITION_FAILED_TEXT = '识别失败'
+
 const LABELS: ReadonlyMap<number, string> = new Map([
   [0, '未申请'],
   [1, '审核中'],

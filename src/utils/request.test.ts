@@ -39,6 +39,8 @@ describe('apiRequest envelope rules', () => {
     // body, silent, toast, rejection
     [{ code: 500, msg: '', data: null }, false, '请求失败', { code: 500, message: '接口错误', msg: '接口错误' }],
     [{ code: 500, msg: '库存不足' }, false, '库存不足', { code: 500, message: '库存不足', msg: '库存不足' }],
+    [{ code: 500, msg: 'success' }, false, '请求失败', { code: 500, message: '接口错误', msg: '接口错误' }],
+    [{ code: 500, msg: ' 操作成功 ' }, false, '请求失败', { code: 500, message: '接口错误', msg: '接口错误' }],
     [{ code: '200', data: 1 }, false, '请求失败', { message: '接口错误' }],
     [{ code: 400, msg: '参数错误' }, true, '', { code: 400, message: '参数错误' }],
     ['<html>502 Bad Gateway</html>', false, '请求失败', { message: '接口错误' }],

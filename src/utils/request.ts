@@ -1,5 +1,5 @@
 import { isApiError, type ApiError } from '@/utils/apiError'
-import { toastText } from '@/utils/toast'
+import { failureText, toastText } from '@/utils/toast'
 import {
   request as httpRequest,
   getStorage,
@@ -77,8 +77,9 @@ export async function apiRequest<T = unknown>(
     const err: ApiError = { code: 401, message: '未登录' }
     throw err
   }
-  if (!silent) toastText(msg || '请求失败', 2000)
-  const text = msg || '接口错误'
+  const reason = failureText(msg, '')
+  if (!silent) toastText(reason || '请求失败', 2000)
+  const text = reason || '接口错误'
   const err: ApiError = { code: typeof code === 'number' ? code : NaN, message: text, msg: text }
   throw err
 }

@@ -4,7 +4,7 @@
 // and holds no state. The spending threshold of 100 picks a text, never the permission.
 import { toFixedExact } from '@/utils/format'
 import { numberOf, numberOr, recordOf } from '@/utils/read'
-import { errorText } from '@/utils/toast'
+import { errorText, failureText } from '@/utils/toast'
 
 export type RoleKey = 'official' | 'marketingDirector'
 
@@ -160,7 +160,7 @@ export function applyOutcome(answer: unknown): { ok: boolean; toast: string } {
   const a = recordOf(answer)
   if (a.code === 200) return { ok: true, toast: '申请成功' }
   const msg = typeof a.msg === 'string' ? a.msg : ''
-  return { ok: false, toast: msg || '申请失败' }
+  return { ok: false, toast: failureText(msg, '申请失败') }
 }
 
 export function applyFailureText(error: unknown): string {

@@ -3,6 +3,7 @@
 // check means. Slot times are today's date at the slot's hour and minute, taken anew for
 // every comparison, so after midnight the same slot texts are judged against the new day.
 import { listOf, numberOr, recordOf } from '@/utils/read'
+import { failureText } from '@/utils/toast'
 
 export const SECKILL_PAGE_SIZE = 8
 export const SECKILL_TICK_MS = 1000
@@ -133,7 +134,7 @@ export function statusAction(answer: unknown, id: unknown): StatusAction {
   const data = a.data
   if (data === undefined || data === null || data === '') {
     const msg = typeof a.msg === 'string' ? a.msg : ''
-    return { kind: 'toast', text: msg || '校验失败，请稍后重试' }
+    return { kind: 'toast', text: failureText(msg, '校验失败，请稍后重试') }
   }
   switch (data) {
     case 'ON_GOING':

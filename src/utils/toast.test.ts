@@ -8,7 +8,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: (o: unknown) => showToast(o),
 }))
 
-const { errorText, messageOf, toastFailure, toastText } = await import('./toast')
+const { errorText, failureText, isSuccessWord, messageOf, toastFailure, toastText } = await import('./toast')
 
 const apiError = (message: string, msg?: string): ApiError => ({ code: 500, message, msg })
 
@@ -24,6 +24,8 @@ describe('failure toasts', () => {
     ['the message of an answer-like record', { msg: '服务繁忙' }, '服务繁忙'],
     ['the fallback for a record without text', { errMsg: 'chooseImage:fail' }, '加载失败'],
     ['the fallback for nothing at all', undefined, '加载失败'],
+    ['the fallback for a "success" msg', apiError('', 'success'), '加载失败'],
+    ['message when msg is a success word', apiError('库存不足', '成功'), '库存不足'],
   ])('errorText gives %s', (_name, e, expected) => {
     expect(errorText(e, '加载失败')).toBe(expected)
   })
@@ -57,5 +59,37 @@ describe('failure toasts', () => {
   it('toastText passes a duration through', () => {
     toastText('已复制', 3000)
     expect(showToast).toHaveBeenCalledWith({ title: '已复制', icon: 'none', duration: 3000 })
+  })
+})
+
+describe('a success word is never a failure', () => {
+  beforeEach(() => showToast.mockClear())
+
+  it.each(['success', 'Success', 'SUCCESS', ' success ', 'successful', 'succeeded', 'ok', 'OK', 'okay', '成功', '操作成功', '请求成功', '处理成功。', 'success!'])(
+    '%j gives the fallback',
+    (msg) => {
+      expect(isSuccessWord(msg)).toBe(true)
+      expect(failureText(msg, '识别失败')).toBe('识别失败')
+    },
+  )
+
+  it.each([
+    ['a reason', '证件识别服务繁忙，请稍后重试'],
+    ['a reason that mentions success', '未成功识别，请重新上传'],
+    ['a failure word', '支付不成功'],
+    ['an English reason', 'ocr failed'],
+    ['a word that starts like one', 'okapi'],
+  ])('%s is kept', (_what, msg) => {
+    expect(isSuccessWord(msg)).toBe(false)
+    expect(failureText(msg, '识别失败')).toBe(msg)
+  })
+
+  it.each([[''], ['  '], [null], [undefined], [42]])('%j gives the fallback', (msg) => {
+    expect(failureText(msg, '识别失败')).toBe('识别失败')
+  })
+
+  it('toastFailure never toasts "success"', () => {
+    toastFailure({ code: 500, message: 'success', msg: 'success' }, '提交失败')
+    expect(showToast).toHaveBeenCalledWith({ title: '提交失败', icon: 'none', duration: undefined })
   })
 })

@@ -15,6 +15,8 @@ import {
   openURL,
   getAppVersion,
   now,
+  reloadApp,
+  servedBuildDiffers,
 } from '@/platform'
 import { apiGet, apiBaseUrl, type ApiEnvelope } from '@/utils/request'
 import { hostOf, productionApiHost, testApiHost } from '@/utils/apiBase'
@@ -393,6 +395,34 @@ export async function downloadAndInstallPackage(packageUrl: unknown, options: Do
   }
 }
 
+/** The web build's answer to an update it cannot install. */
+export const WEB_UPDATE_TEXT = '仅支持APP内更新'
+
+// The web build installs no package: "立即更新" can only load a newer build its server already
+// serves. Without one the person is told so, once, and the forced dialog of that version stays
+// away while the app runs (it would come straight back after every reload and on every show).
+const toldOnWeb = reactive(new Set<string>())
+const offerKey = (detail: VersionCheckResult): string => `${String(detail.latestVersionCode ?? '')}|${String(detail.latestVersionName ?? '')}`
+
+/** A forced update that still asks for the screen: not one the web build has already declined. */
+export function isForceUpdateOffered(detail: unknown): detail is VersionCheckResult {
+  return isForceUpdate(detail) && !toldOnWeb.has(offerKey(detail as VersionCheckResult))
+}
+
+/**
+ * "立即更新" on the web: reloads when the server serves a newer build than the running one;
+ * otherwise toasts that updates are for the app and stops offering this version. Says whether it reloads.
+ */
+export async function updateWebBuild(detail: VersionCheckResult | null | undefined): Promise<boolean> {
+  if (await servedBuildDiffers()) {
+    reloadApp()
+    return true
+  }
+  if (detail) toldOnWeb.add(offerKey(detail))
+  toastText(WEB_UPDATE_TEXT)
+  return false
+}
+
 /** What a host page hands to `<AppForceUpdate />` when it places it without properties. */
 export const forceUpdateState = reactive<{ visible: boolean; detail: VersionCheckResult | null }>({
   visible: false,
@@ -402,7 +432,7 @@ export const forceUpdateState = reactive<{ visible: boolean; detail: VersionChec
 /** Shows the forced-update dialog when the outcome demands it, hides it otherwise; returns whether it shows. */
 export function applyVersionOutcome(outcome: VersionCheckOutcome | null | undefined): boolean {
   const detail = outcome?.detail ?? null
-  const forced = isForceUpdate(detail)
+  const forced = isForceUpdateOffered(detail)
   forceUpdateState.detail = forced ? detail : null
   forceUpdateState.visible = forced
   return forced

@@ -16,14 +16,16 @@ import {
 describe('fee and received previews', () => {
   it.each([
     ['100', 9, '9.000', '91.000'],
-    ['50.9', 9, '4.580', '46.320'],
-    ['55.55', 9, '4.999', '50.550'],
+    ['50.9', 9, '4.581', '46.319'],
+    ['55.55', 9, '4.999', '50.551'],
+    ['64.1', 9, '5.769', '58.331'],
+    ['100', 0.6, '0.600', '99.400'],
     ['12.3456', 0, '0.000', '12.345'],
     ['', 9, '0.000', '0.000'],
     ['0', 9, '0.000', '0.000'],
     ['-5', 9, '0.000', '0.000'],
     ['abc', 9, '0.000', '0.000'],
-  ])('%j at %i %% previews %s / %s', (amount, ratio, fee, actual) => {
+  ])('%j at %s %% previews %s / %s', (amount, ratio, fee, actual) => {
     expect([previewFeeAmount(amount, ratio), previewActualAmount(amount, ratio)]).toEqual([fee, actual])
   })
 
@@ -34,13 +36,37 @@ describe('fee and received previews', () => {
 
 describe('amount sent', () => {
   it.each([
-    ['64.005', '64.004'],
+    ['64.005', '64.005'],
+    ['64.1', '64.1'],
+    ['128.20', '128.2'],
     ['100', '100'],
     ['50.9', '50.9'],
     ['12.3456', '12.345'],
   ])('%s is sent as %s', (typed, sent) => {
     expect(amountToSend(typed)).toBe(sent)
   })
+})
+
+describe('every two-decimal amount from 50.00 to 5000.00 at 9 %', () => {
+  it('is sent as typed and confirmed, and fee + received is the amount to the thousandth', () => {
+    const wrong: string[] = []
+    for (let cents = 5000; cents <= 500000; cents++) {
+      const typed = `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+      const shortestTyped = String(Number(typed))
+      const feeMilli = Math.floor((cents * 10 * 9) / 100)
+      const fee = previewFeeAmount(typed, 9)
+      const received = previewActualAmount(typed, 9)
+      const sent = amountToSend(typed)
+      const ok =
+        sent === shortestTyped &&
+        Math.round(Number(fee) * 1000) === feeMilli &&
+        Math.round(Number(received) * 1000) === cents * 10 - feeMilli &&
+        confirmContent(typed, 9).startsWith(`申请提现 ¥${typed}\n手续费 ¥${fee}（9%）\n预计到账 ¥${received}\n`)
+      if (!ok) wrong.push(`${typed}: sent ${sent}, fee ${fee}, received ${received}`)
+    }
+    expect(wrong.slice(0, 5)).toEqual([])
+    expect(wrong.length).toBe(0)
+  }, 60_000)
 })
 
 describe('fee configuration and clamp', () => {

@@ -1,8 +1,9 @@
-// Withdrawal rules: the fee configuration, the previews of fee and amount received (floored to
-// three decimals in double precision, as the backend computes them), the amount entry clamp,
-// the checks before the confirmation, the amount sent, and the words of a record entry.
-import { formatDateTime, parseLocalDate, toFixedExact } from '@/utils/format'
-import { amountNumber, floorAmount3 } from '@/utils/api/account'
+// Withdrawal rules: the fee configuration, the previews of fee and amount received, the amount
+// entry clamp, the checks before the confirmation, the amount sent, and the words of a record entry.
+// The money is counted in whole thousandths read from the typed text, so the amount sent is the
+// amount confirmed and fee + received is that amount to the thousandth.
+import { decimalSteps, formatDateTime, parseLocalDate, stepsShortest, stepsText } from '@/utils/format'
+import { amountNumber } from '@/utils/api/account'
 import { isRecord, textOf } from '@/utils/read'
 import { madeSince, sameAmount } from '@/utils/unknownOutcome'
 
@@ -36,19 +37,34 @@ function typed(moneyNum: unknown): number {
   return s === '' ? Number.NaN : Number(s)
 }
 
-/** The fee preview: floor3(amount × ratio / 100), three decimals; "0.000" without a positive amount. */
-export function previewFeeAmount(moneyNum: unknown, feeRatioPercent: number): string {
-  const amount = typed(moneyNum)
-  if (!(amount > 0)) return '0.000'
-  return toFixedExact(floorAmount3((amount * feeRatioPercent) / 100), 3)
+/** The typed amount in thousandths, null when it is none or not above 0. */
+function typedThousandths(moneyNum: unknown): bigint | null {
+  const steps = decimalSteps(moneyNum, 3)
+  return steps !== null && steps > 0n ? steps : null
 }
 
-/** The received preview: floor3(amount − fee preview) when above 0, three decimals. */
+// the ratio's own decimals, as far as a fee ratio is ever written
+const RATIO_DECIMALS = 8
+
+/** The fee in thousandths: amount × ratio / 100, floored to the thousandth. */
+function feeThousandths(amount: bigint, feeRatioPercent: number): bigint {
+  const ratio = decimalSteps(feeRatioPercent, RATIO_DECIMALS)
+  if (ratio === null || ratio <= 0n) return 0n
+  return (amount * ratio) / (100n * 10n ** BigInt(RATIO_DECIMALS))
+}
+
+/** The fee preview: amount × ratio / 100 floored to three decimals; "0.000" without a positive amount. */
+export function previewFeeAmount(moneyNum: unknown, feeRatioPercent: number): string {
+  const amount = typedThousandths(moneyNum)
+  return amount === null ? '0.000' : stepsText(feeThousandths(amount, feeRatioPercent), 3)
+}
+
+/** The received preview: the amount less the fee when above 0, three decimals. */
 export function previewActualAmount(moneyNum: unknown, feeRatioPercent: number): string {
-  const amount = typed(moneyNum)
-  if (!(amount > 0)) return '0.000'
-  const diff = amount - Number(previewFeeAmount(moneyNum, feeRatioPercent))
-  return diff > 0 ? toFixedExact(floorAmount3(diff), 3) : '0.000'
+  const amount = typedThousandths(moneyNum)
+  if (amount === null) return '0.000'
+  const received = amount - feeThousandths(amount, feeRatioPercent)
+  return received > 0n ? stepsText(received, 3) : '0.000'
 }
 
 /** Whether the hint lines show: the typed value is a number above 0. */
@@ -97,8 +113,11 @@ export function confirmContent(moneyNum: string, feeRatioPercent: number): strin
   ].join('\n')
 }
 
-/** The amount sent: floored to three decimals, written in its shortest form (64.005 → "64.004"). */
-export const amountToSend = (moneyNum: unknown): string => shortest(floorAmount3(moneyNum))
+/** The amount sent: the typed amount to the thousandth, in its shortest form (64.1 → "64.1"). */
+export function amountToSend(moneyNum: unknown): string {
+  const steps = decimalSteps(moneyNum, 3)
+  return steps === null ? '0' : stepsShortest(steps, 3)
+}
 
 export interface WithdrawalRecord {
   id?: number

@@ -97,6 +97,9 @@ describe('preview and creation', () => {
     expect(created).toMatchObject({ orderStatus: 0, totalAmount: 1364 })
     expect(created.unpaidExpireTime).toBe('2027-03-04 10:15:00')
 
+    // the cashier reads what it charges from the pay information by order number
+    const info = await get('/order/getOrderPayInfoByOrderNumber', { orderNumbers: created.orderNo })
+    expect(info.data).toEqual({ prodType: 0, goodsTotalAmount: 1364, cashPayAmount: 1364, integralDeductAmount: 0 })
     const pay = () => post('/pay/orderPay', { orderNumbers: created.orderNo, payType: 2, clientType: 'app', produceName: '本地生活' })
     expect((await pay()).code).toBe(200)
     expect((await pay()).code).not.toBe(200)

@@ -423,6 +423,15 @@ export function payLocalLifeOrders(ctx: HandlerContext, numbers: string[], payTy
   return { result: { payStatus: 0, type: 0, data: null } }
 }
 
+/** The pay information of local-life orders by number (one amount, no points); null when any is no local-life order of the user. */
+export function localLifePayInfo(ctx: HandlerContext, numbers: string[]): Record<string, number> | null {
+  const user: DemoUser = requireUser(ctx)
+  const orders = numbers.map((n) => findLocalLifeOrderByNo(ctx.state, user.id, n))
+  if (numbers.length === 0 || orders.some((o) => o === null)) return null
+  const total = (orders as LocalLifeOrderRecord[]).reduce((s, o) => s + cents(o.totalAmount), 0) / 100
+  return { prodType: 0, goodsTotalAmount: total, cashPayAmount: total, integralDeductAmount: 0 }
+}
+
 // ---- test controls ----
 
 function orderById(state: DemoState, id: unknown): LocalLifeOrderRecord {

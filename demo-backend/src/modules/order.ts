@@ -11,6 +11,7 @@ import { removeCartLines } from './cart'
 import { bundleById, type BundleRecord } from './bundle'
 import { addressForFreight, freightFor } from './goods'
 import { userAddresses, type AddressRecord } from './address'
+import { localLifePayInfo } from './localLifeOrder'
 
 export interface OrderItemRecord {
   orderItemId: number
@@ -580,6 +581,9 @@ export default defineModule({
       handler: (ctx) => {
         const numbers = text(ctx.query.orderNumbers).split(',').map((s) => s.trim()).filter(Boolean)
         if (numbers.length === 0) throw new ApiFail(500, '订单号不能为空')
+        // the cashier pays local-life orders by their number too
+        const localLife = localLifePayInfo(ctx, numbers)
+        if (localLife) return localLife
         const orders = numbers.map((n) => ownOrder(ctx, n))
         const sum = (f: (o: OrderRecord) => number) => round2(orders.reduce((s, o) => s + f(o), 0))
         const contribution = orders.every((o) => o.prodType === 1)

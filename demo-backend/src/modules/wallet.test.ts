@@ -39,6 +39,15 @@ describe('withdrawal', () => {
   })
 
   it.each([
+    ['64.1', 64.1, 5.769, 58.331],
+    ['50.9', 50.9, 4.581, 46.319],
+    ['55.55', 55.55, 4.999, 50.551],
+  ])('%s is filed as it was sent, with fee + received equal to it', async (money, amount, feeAmount, actualAmount) => {
+    const res = await apply(money)
+    expect(res.body).toMatchObject({ code: 200, data: { amount, feeAmount, actualAmount } })
+  })
+
+  it.each([
     ['below the minimum', async () => apply('49.99'), '提现金额不能低于50元'],
     ['above the balance', async () => apply('999999'), '超出可提现余额'],
     ['not a number', async () => apply('abc'), '提现金额不正确'],

@@ -53,7 +53,11 @@ export const walletOf = moduleSlot<WalletData>('wallet', () => ({
   feeConfig: { feeRatioPercent: 9, minWithdrawAmount: 50, autoApproveMaxAmount: 1000 },
 }))
 
-const floor3 = (n: number): number => Math.floor(n * 1000) / 1000
+/** Thousandths of an amount of at most three decimals (as the app sends it), counted exactly. */
+const thousandths = (n: number): number => Math.round(n * 1000)
+/** The fee in thousandths: amount × ratio / 100 floored, in whole numbers (64.1 at 9 % is 5.769). */
+const feeThousandths = (amount: number, ratioPercent: number): number =>
+  Math.floor((thousandths(amount) * Math.round(ratioPercent * 1e6)) / 1e8)
 const newestFirst = <T extends { id: number }>(a: T, b: T): number => b.id - a.id
 const strip = <T extends { userId: number }>({ userId: _userId, ...rest }: T) => rest
 
@@ -117,13 +121,14 @@ export default defineModule({
         if (!Number.isFinite(money) || money <= 0) throw new ApiFail(500, '提现金额不正确')
         if (money < data.feeConfig.minWithdrawAmount) throw new ApiFail(500, `提现金额不能低于${data.feeConfig.minWithdrawAmount}元`)
         if (money > user.account.withdrawableBalance) throw new ApiFail(500, '超出可提现余额')
-        const feeAmount = floor3((money * data.feeConfig.feeRatioPercent) / 100)
+        const feeMilli = feeThousandths(money, data.feeConfig.feeRatioPercent)
+        const feeAmount = feeMilli / 1000
         const row: WithdrawalRow = {
           userId: user.id,
           id: nextId(ctx.state, 'withdrawal', 7400),
           amount: money,
           feeAmount,
-          actualAmount: floor3(money - feeAmount),
+          actualAmount: (thousandths(money) - feeMilli) / 1000,
           applyTime: nowText().replace(' ', 'T'),
           status: 0,
           mbWithdrawStatus: 0,

@@ -4,7 +4,12 @@ import { nextTick } from 'vue'
 
 vi.mock('@/platform', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform')>()
-  return { ...actual, getSystemInfo: vi.fn(() => ({ ...actual.getSystemInfo(), platform: 'web' })), reloadApp: vi.fn() }
+  return {
+    ...actual,
+    getSystemInfo: vi.fn(() => ({ ...actual.getSystemInfo(), platform: 'web' })),
+    reloadApp: vi.fn(),
+    servedBuildDiffers: vi.fn(async () => false),
+  }
 })
 vi.mock('@/utils/version', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/utils/version')>()
@@ -14,6 +19,7 @@ vi.mock('@/utils/version', async (importOriginal) => {
 import * as platform from '@/platform'
 import { toastState, hideToast } from '@/platform'
 import * as version from '@/utils/version'
+import { deferred } from '@/platform/testing'
 import AppForceUpdate from './AppForceUpdate.vue'
 
 const getSystemInfo = vi.mocked(platform.getSystemInfo)
@@ -38,6 +44,9 @@ const onPlatform = (name: string) => getSystemInfo.mockImplementation(() => ({ .
 
 beforeEach(() => {
   hideToast()
+  vi.mocked(platform.reloadApp).mockClear()
+  vi.mocked(platform.servedBuildDiffers).mockReset()
+  vi.mocked(platform.servedBuildDiffers).mockResolvedValue(false)
   download.mockReset()
   openStore.mockReset()
   onPlatform('web')
@@ -74,14 +83,46 @@ describe('AppForceUpdate', () => {
     w.unmount()
   })
 
-  it('on the web loads the newest version from the server and downloads nothing', async () => {
+  it('on the web reloads when the server serves a newer build, and downloads nothing', async () => {
+    vi.mocked(platform.servedBuildDiffers).mockResolvedValue(true)
     const w = mount(AppForceUpdate, { props: { visible: true, detail: forced() }, attachTo: document.body })
     button().click()
+    await flushPromises()
     expect(vi.mocked(platform.reloadApp)).toHaveBeenCalledTimes(1)
     expect(toastState.visible).toBe(false)
     expect(download).not.toHaveBeenCalled()
     expect(openStore).not.toHaveBeenCalled()
     w.unmount()
+  })
+
+  // each case its own version: a version the web build has declined stays declined while the app runs
+  it('on the web without a newer build: "仅支持APP内更新", no reload, and the dialog of that version stays away', async () => {
+    const pending = deferred<boolean>()
+    vi.mocked(platform.servedBuildDiffers).mockReturnValue(pending.promise)
+    const detail = forced({ latestVersionCode: 121 })
+    const w = mount(AppForceUpdate, { props: { visible: true, detail }, attachTo: document.body })
+    button().click()
+    await nextTick()
+    expect(button().disabled).toBe(true)
+    button().click()
+    pending.resolve(false)
+    await flushPromises()
+    expect(platform.servedBuildDiffers).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(platform.reloadApp)).not.toHaveBeenCalled()
+    expect(toastState).toMatchObject({ visible: true, title: '仅支持APP内更新' })
+    expect(dialog()).toBeNull()
+    w.unmount()
+
+    // the home page shown again, or another page placing the dialog: the same version does not come back
+    expect(version.isForceUpdateOffered(detail)).toBe(false)
+    expect(version.applyVersionOutcome({ hasUpdate: true, detail: { ...detail } })).toBe(false)
+    const again = mount(AppForceUpdate, { props: { visible: true, detail: { ...detail } }, attachTo: document.body })
+    expect(dialog()).toBeNull()
+    again.unmount()
+    // a later version is offered again
+    const later = mount(AppForceUpdate, { props: { visible: true, detail: forced({ latestVersionCode: 122 }) }, attachTo: document.body })
+    expect(dialog()).not.toBeNull()
+    later.unmount()
   })
 
   it('on iOS opens the store link', async () => {

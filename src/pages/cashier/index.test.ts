@@ -53,6 +53,8 @@ beforeEach(() => {
   vi.mocked(openURL).mockReturnValue(true)
   vi.mocked(fetchAccountInfo).mockResolvedValue(ok({ withdrawableBalance: 5000 }) as never)
   vi.mocked(fetchPaySwitch).mockResolvedValue(ok({ aliPaySwitch: true }) as never)
+  // the server's amounts of the order behind `mallQuery`
+  vi.mocked(fetchOrderPayInfo).mockResolvedValue(ok({ prodType: 0, goodsTotalAmount: 100, cashPayAmount: 78, integralDeductAmount: 30 }) as never)
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -69,12 +71,13 @@ describe('what the cashier shows', () => {
     expect(text(m, 'cashier-countdown')).toBe('10:00')
     expect(m.wrapper.find('[data-testid="cashier-method-alipay"]').exists()).toBe(true)
     expect(m.wrapper.get('[data-testid="cashier-method-balance"]').classes()).toContain('is-selected')
-    expect(fetchOrderPayInfo).not.toHaveBeenCalled()
+    expect(vi.mocked(fetchOrderPayInfo).mock.calls).toEqual([['202501080930150001']])
   })
 
   it('contribution goods (1 or 4) show "贡献值 " and no hints; a failed switch hides Alipay', async () => {
     vi.mocked(fetchPaySwitch).mockRejectedValue({ code: 500, message: 'x' })
     vi.mocked(fetchAccountInfo).mockRejectedValue({ code: 500, message: 'x' })
+    vi.mocked(fetchOrderPayInfo).mockResolvedValue(ok({ prodType: 4, goodsTotalAmount: 100, cashPayAmount: 100, integralDeductAmount: 0 }) as never)
     const m = await mount({ ...mallQuery, prodType: '4', cashAmount: '100.00' })
     expect(text(m, 'cashier-amount')).toBe('贡献值 100.00')
     expect(m.wrapper.find('[data-testid="cashier-integral-hint"]').exists()).toBe(false)
@@ -100,6 +103,54 @@ describe('what the cashier shows', () => {
     vi.advanceTimersByTime(700_000)
     await flushPromises()
     expect(text(m, 'cashier-countdown')).toBe('00:00')
+    await tapPay(m)
+    expect(payOrder).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the amount shown is the amount charged', () => {
+  it('a link whose amount differs from the order shows the order\'s own amount', async () => {
+    vi.mocked(fetchOrderPayInfo).mockResolvedValue(ok({ prodType: 0, goodsTotalAmount: 47.9, cashPayAmount: 47.9, integralDeductAmount: 0 }) as never)
+    const m = await mount({ ...mallQuery, cashAmount: '0.01', price: '0.01', integralAmount: '0.00', goodsTotal: '0.01' })
+    expect(text(m, 'cashier-amount')).toBe('￥47.90')
+    expect(text(m, 'cashier-goods-total')).toBe('商品合计 ￥47.90')
+    expect(m.wrapper.text()).not.toContain('0.01')
+  })
+
+  it('while the order\'s amounts load, no amount shows and "确认付款" waits', async () => {
+    const pending = deferred<unknown>()
+    vi.mocked(fetchOrderPayInfo).mockReturnValue(pending.promise as never)
+    const m = await mount(mallQuery)
+    expect(m.wrapper.find('[data-testid="cashier-amount"]').exists()).toBe(false)
+    expect(m.wrapper.find('[data-testid="list-state-loading"]').exists()).toBe(true)
+    expect(m.wrapper.get('[data-testid="cashier-pay"]').attributes('disabled')).toBeDefined()
+    await tapPay(m)
+    expect(payOrder).not.toHaveBeenCalled()
+    pending.resolve(ok({ cashPayAmount: 78, goodsTotalAmount: 100, integralDeductAmount: 30 }))
+    await flushPromises()
+    expect(text(m, 'cashier-amount')).toBe('￥78.00')
+    expect(m.wrapper.get('[data-testid="cashier-pay"]').attributes('disabled')).toBeUndefined()
+  })
+
+  it.each([
+    ['a rejected request', () => vi.mocked(fetchOrderPayInfo).mockRejectedValueOnce({ code: 500, message: '服务繁忙' })],
+    ['an answer without data', () => vi.mocked(fetchOrderPayInfo).mockResolvedValueOnce(ok(null) as never)],
+    ['an answer without a cash amount', () => vi.mocked(fetchOrderPayInfo).mockResolvedValueOnce(ok({ goodsTotalAmount: 100 }) as never)],
+  ])('%s: the failure with a retry, no amount, no payment; the retry brings the amounts', async (_what, failOnce) => {
+    failOnce()
+    const m = await mount(mallQuery)
+    expect(m.wrapper.find('[data-testid="cashier-amount"]').exists()).toBe(false)
+    expect(m.wrapper.text()).not.toContain('￥0.00')
+    expect(m.wrapper.get('[data-testid="list-state-failed"]').text()).toContain('订单金额加载失败')
+    expect(m.wrapper.get('[data-testid="cashier-pay"]').attributes('disabled')).toBeDefined()
+    await tapPay(m)
+    expect(payOrder).not.toHaveBeenCalled()
+
+    await m.wrapper.get('[data-testid="list-state-retry"]').trigger('click')
+    await flushPromises()
+    expect(fetchOrderPayInfo).toHaveBeenCalledTimes(2)
+    expect(text(m, 'cashier-amount')).toBe('￥78.00')
+    vi.mocked(payOrder).mockResolvedValue(ok({ payStatus: 0 }) as never)
     await tapPay(m)
     expect(payOrder).toHaveBeenCalledTimes(1)
   })
@@ -170,6 +221,7 @@ describe('paying', () => {
 
   it('local-life orders name their scene and go to their detail, else to their list', async () => {
     vi.mocked(payOrder).mockResolvedValue(ok({ payStatus: 0 }) as never)
+    vi.mocked(fetchOrderPayInfo).mockResolvedValue(ok({ prodType: 0, goodsTotalAmount: 10, cashPayAmount: 10, integralDeductAmount: 0 }) as never)
     const m = await mount({ orderNumbers: 'LL1', cashAmount: '10.00', payScene: 'localLife', localLifeOrderId: '77' })
     await tapPay(m)
     expect(vi.mocked(payOrder).mock.calls[0][0]).toEqual({ orderNumbers: 'LL1', payType: 2, clientType: 'app', produceName: '本地生活' })

@@ -146,16 +146,16 @@ describe('application', () => {
     expect(byId(m, 'wd-item-status').text()).toBe('申请中')
   })
 
-  it('sends 64.005 as 64.004; a rejection keeps the amount and shows its message', async () => {
+  it('sends 64.1 as 64.1 (the amount confirmed); a rejection keeps the amount and shows its message', async () => {
     const m = await mount()
     vi.mocked(applyWithdrawal).mockRejectedValue({ code: 500, message: '今日提现次数已达上限', msg: '今日提现次数已达上限' })
-    await typeAmount(m, '64.005')
+    await typeAmount(m, '64.1')
     await tapConfirm(m)
     answerModal(true)
     await flushPromises()
-    expect(applyWithdrawal).toHaveBeenCalledWith('64.004')
+    expect(applyWithdrawal).toHaveBeenCalledWith('64.1')
     expect(toastState.title).toBe('今日提现次数已达上限')
-    expect((m.wrapper.get('[data-testid="wd-input"]').element as HTMLInputElement).value).toBe('64.005')
+    expect((m.wrapper.get('[data-testid="wd-input"]').element as HTMLInputElement).value).toBe('64.1')
   })
 
   it('"取消" files nothing', async () => {

@@ -1,7 +1,7 @@
 // Account, profile, verification and merchant endpoints shared by several features.
 import { apiGet, apiPost, type ApiEnvelope, type RequestOptions } from '@/utils/request'
 import { apiPath } from '@/utils/path'
-import { toFixedExact } from '@/utils/format'
+import { decimalSteps, stepsText, toFixedExact } from '@/utils/format'
 
 /** Balances and points of the account; amounts in yuan, a missing field counts as 0. */
 export interface AccountInfo {
@@ -214,13 +214,12 @@ export function formatAmount3(value: unknown): string {
   return Number.isFinite(x) ? toFixedExact(x, 3) : '0.000'
 }
 
-/** An amount cut down to three decimals in double precision (1.005 gives 1.004); 0 when not a number. */
+/** An amount cut down to three decimals in exact decimal steps (1.0059 gives 1.005); 0 when not a number. */
 export function floorAmount3(value: unknown): number {
   const x = amountNumber(value)
   if (!Number.isFinite(x)) return 0
-  const r = Math.floor(x * 1000) / 1000
-  // a huge value times 1000 can overflow to Infinity
-  return Number.isFinite(r) ? r : x
+  const steps = decimalSteps(typeof value === 'string' ? value : x, 3)
+  return steps === null ? x : Number(stepsText(steps, 3))
 }
 
 /** The signed-in user's own record. */
