@@ -1,7 +1,7 @@
 import { inject, markRaw, nextTick, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { fireAppHook } from './app'
 import { platformSettings } from './settings'
-import { now } from './timers'
+import { holdFromLastTap, type TapHold } from './taps'
 
 // The page stack: every screen is a page with load/show/ready/hide/unload hooks.
 // Pages below the top stay mounted (hidden) with their state; unloaded pages are released.
@@ -65,8 +65,8 @@ export interface PageInstance {
   scrollEl: HTMLElement | null
   /** where the page's own popups go, inside its frame, so they hide and leave with it */
   layerEl: HTMLElement | null
-  /** when the page last became the top page (0: at start, before anyone could tap) */
-  shownAt: number
+  /** the taps it holds back since it last became the top page (none at start, by a tab switch or a back) */
+  tapHold: TapHold | null
 }
 
 /** App-wide page behaviour: its hooks run before the page's own hook of the same kind. */
@@ -337,19 +337,20 @@ function createInstance(record: RouteRecord, query: PageQuery, component: Compon
     readyFired: false,
     scrollEl: null,
     layerEl: null,
-    shownAt: 0,
+    tapHold: null,
   }) as PageInstance
 }
 
-// Pages shown while the app starts were never under a finger; later ones note the moment.
+// Pages shown while the app starts were never under a finger; a page opened later holds back
+// a tap meant for the page before it (taps.ts).
 let starting = false
 
-/** Sets the stack; a page that becomes the top notes when. */
-function setStack(pages: PageInstance[]): void {
+/** Sets the stack; a page that becomes the top by `opening` holds taps, otherwise none. */
+function setStack(pages: PageInstance[], opening = false): void {
   const before = top()
   stackState.stack = pages
   const after = top()
-  if (after && after !== before) after.shownAt = starting ? 0 : now()
+  if (after && after !== before) after.tapHold = opening && !starting ? holdFromLastTap() : null
 }
 
 const releaseListeners: ((page: PageInstance) => void)[] = []
@@ -424,7 +425,7 @@ export function open<T extends string>(options: (T & RouteLink<T>) | OpenOptions
     const covered = top()
     if (covered) firePageHook(covered, 'hide')
     const page = createInstance(record, query, component, channel)
-    setStack([...stackState.stack, page])
+    setStack([...stackState.stack, page], true)
     await mountAndLoad(page, true)
     syncUrl()
     return { eventChannel: channel }
@@ -444,7 +445,7 @@ export function redirect<T extends string>(options: (T & RouteLink<T>) | { url: 
       removeInstance(old)
     }
     const page = createInstance(record, query, component, null)
-    setStack([...stackState.stack, page])
+    setStack([...stackState.stack, page], true)
     await mountAndLoad(page, true)
     syncUrl()
   })
@@ -468,7 +469,7 @@ export function relaunch<T extends string>(options: (T & RouteLink<T>) | { url: 
     stackState.tabs = []
     const page = createInstance(record, query, component, null)
     if (record.tab !== undefined) stackState.tabs = [page]
-    setStack([page])
+    setStack([page], true)
     await mountAndLoad(page, true)
     syncUrl()
   })
