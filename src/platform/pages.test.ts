@@ -435,6 +435,16 @@ describe('taps across a page change', () => {
     expect(count('a')).toBe('a:1')
   })
 
+  it('a page opened by a link typed into the address bar holds nothing: no tap opened it', async () => {
+    await tapAt('.p-home .inc', 100, 800)
+    history.pushState(null, '', '#/pages/a/a')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await vi.waitFor(() => expect(routesNow()).toEqual(['pages/home/index', 'pages/a/a']))
+    await flushPromises()
+    await tapAt('.p-a .inc', 100, 800)
+    expect(count('a')).toBe('a:1')
+  })
+
   it('pages shown at start hold nothing; the frame is marked settled once the hold is over', async () => {
     expect(currentPages()[0].instance.tapHold).toBeNull()
     await open('/pages/a/a')

@@ -416,6 +416,11 @@ export interface OpenOptions<T extends string = string> {
 /** Opens a page on top of the stack. Fails for unknown paths and for tab pages. */
 export function open<T extends string>(options: (T & RouteLink<T>) | OpenOptions<T>): Promise<{ eventChannel: EventChannel }> {
   const o = typeof options === 'string' ? { url: options } : options
+  return openPage({ url: o.url as string, events: o.events }, true)
+}
+
+/** `byTap`: a tap of the app's opened it (not a link typed into the address bar). */
+function openPage(o: { url: string; events?: OpenOptions['events'] }, byTap: boolean): Promise<{ eventChannel: EventChannel }> {
   return serial(async () => {
     const { record, query } = await resolveTarget(o.url, 'open')
     if (record.tab !== undefined) throw new NavigationError('open:fail can not open a tab page')
@@ -425,7 +430,7 @@ export function open<T extends string>(options: (T & RouteLink<T>) | OpenOptions
     const covered = top()
     if (covered) firePageHook(covered, 'hide')
     const page = createInstance(record, query, component, channel)
-    setStack([...stackState.stack, page], true)
+    setStack([...stackState.stack, page], byTap)
     await mountAndLoad(page, true)
     syncUrl()
     return { eventChannel: channel }
@@ -458,7 +463,10 @@ function removeInstance(page: PageInstance): void {
 
 /** Unloads every page, tab pages included, then opens the target (tab paths allowed). */
 export function relaunch<T extends string>(options: (T & RouteLink<T>) | { url: T & RouteLink<T> }): Promise<void> {
-  const url = typeof options === 'string' ? options : options.url
+  return relaunchPage(typeof options === 'string' ? options : options.url, true)
+}
+
+function relaunchPage(url: string, byTap: boolean): Promise<void> {
   return serial(async () => {
     const { record, query } = await resolveTarget(url, 'relaunch')
     const component = await loadComponent(record.path)
@@ -469,7 +477,7 @@ export function relaunch<T extends string>(options: (T & RouteLink<T>) | { url: 
     stackState.tabs = []
     const page = createInstance(record, query, component, null)
     if (record.tab !== undefined) stackState.tabs = [page]
-    setStack([page], true)
+    setStack([page], byTap)
     await mountAndLoad(page, true)
     syncUrl()
   })
@@ -629,8 +637,10 @@ function openAddressLink(): void {
       return
     }
     const url = '/' + link
-    // a tab link with a query starts afresh so the tab page loads with it
-    await (record.tab === undefined ? open(url) : Object.keys(parseUrl(link).query).length ? relaunch(url) : switchTab(url))
+    // a tab link with a query starts afresh so the tab page loads with it; no tap opened it
+    if (record.tab === undefined) await openPage({ url }, false)
+    else if (Object.keys(parseUrl(link).query).length) await relaunchPage(url, false)
+    else await switchTab(url)
   }
   go().catch(() => syncUrl())
 }
