@@ -301,6 +301,34 @@ describe('a package and a tour booked and paid', () => {
   })
 })
 
+describe('a tap meant for the booking page', () => {
+  it('"提交订单并支付" tapped twice at one spot 900 ms apart opens the cashier and leaves the order unpaid', async () => {
+    const { page, context, errors, token } = await startPhone()
+    const before = await balanceOf(token)
+    await openStore(page, '杭州老码头火锅')
+    await byTest(page, 'lls-package').filter({ hasText: '双人精品套餐' }).click()
+    await arrivedAt(page, 'pages/local-life/product-detail')
+    await byTest(page, 'llp-book').click()
+    await arrivedAt(page, 'pages/local-life/booking')
+    await byTest(page, 'llb-phone').fill('13912345678')
+    await tapsTaken(page)
+    const box = await byTest(page, 'llb-submit').boundingBox()
+    expect(box).not.toBeNull()
+    const x = (box?.x ?? 0) + (box?.width ?? 0) / 2
+    const y = (box?.y ?? 0) + (box?.height ?? 0) / 2
+    await page.touchscreen.tap(x, y)
+    await page.waitForTimeout(900)
+    // the cashier's "确认付款" lies under the same spot
+    await page.touchscreen.tap(x, y)
+    await arrivedAt(page, CASHIER)
+    await page.waitForTimeout(1500)
+    expect(await topRoute(page)).toBe(CASHIER)
+    expect(await balanceOf(token)).toBe(before)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
 describe('refund and cancel', () => {
   it('a refund asked once however the button is tapped, shown in progress and under 退款/售后, then refunded once approved', async () => {
     const { page, context, errors, token } = await startPhone()
