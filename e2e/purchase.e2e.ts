@@ -355,6 +355,8 @@ describe('a tap meant for the page before', () => {
     const before = await account(token)
     await openGoods(page, 10001)
     await buyNow(page, '5斤装', 1)
+    // the first tap counts: the submit page no longer holds the tap that opened it
+    await tapsTaken(page)
     const box = await byTest(page, 'so-submit').boundingBox()
     expect(box).not.toBeNull()
     const x = (box?.x ?? 0) + (box?.width ?? 0) / 2

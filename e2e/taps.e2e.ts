@@ -1,12 +1,15 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { phone, openApp, resetBackend, signIn, closeBrowser, until, topRoute, visiblePage } from './helpers'
+import { phone, openApp, resetBackend, signIn, closeBrowser, until } from './helpers'
 
 afterAll(closeBrowser)
 beforeEach(resetBackend)
 
-// Taps right after a page change, as a quick finger gives them.
-const shown = (page: Page, route: string) => visiblePage(page).and(page.locator(`[data-route="${route}"]`))
+// Taps right after a page change, as a quick finger gives them: the page on screen is used as
+// soon as it shows, whatever the frame says of its hold.
+const shown = (page: Page, route: string) => page.locator(`.zv-page[data-active="1"][data-route="${route}"]`)
+const activeRoute = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLElement>('.zv-page[data-active="1"]')?.dataset.route ?? '')
 
 async function centre(l: Locator): Promise<{ x: number; y: number }> {
   const box = await l.boundingBox()
@@ -25,11 +28,11 @@ describe('taps after a page change', () => {
     await page.touchscreen.tap(wall.x, wall.y)
     await page.waitForTimeout(150)
     await page.touchscreen.tap(mine.x, mine.y)
-    await expect.poll(() => topRoute(page), until).toBe('pages/mine/mine')
+    await expect.poll(() => activeRoute(page), until).toBe('pages/mine/mine')
     // and a third tap as quickly after it
     await page.waitForTimeout(150)
     await page.touchscreen.tap(wall.x, wall.y)
-    await expect.poll(() => topRoute(page), until).toBe('pages/community/community')
+    await expect.poll(() => activeRoute(page), until).toBe('pages/community/community')
     expect(errors).toEqual([])
     await context.close()
   })
