@@ -10,7 +10,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 180000,
     retry: process.env.CI ? 1 : 0,
-    // a page just shown takes taps only after its settle time, so waits allow for more than that
+    // loads on a busy machine may take seconds
     expect: { poll: { timeout: 5000 } },
   },
 })

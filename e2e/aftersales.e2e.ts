@@ -15,6 +15,7 @@ import {
   shownToast,
   requests,
   asUser,
+  tapsTaken,
 } from './helpers'
 
 afterAll(closeBrowser)
@@ -73,6 +74,8 @@ describe('receipt and review', () => {
 
     await byTest(page, 'od-action-review').click()
     await arrivedAt(page, REVIEW)
+    // its first controls lie under the button that opened it: a person reads the page first
+    await tapsTaken(page)
     const review = visiblePage(page)
     await expect.poll(() => review.locator('[data-testid="rv-card"]').count(), until).toBe(1)
     await review.locator('[data-testid="rv-star"]').nth(3).click()
@@ -124,6 +127,8 @@ describe('refund of a line, return shipping and withdrawal', () => {
     await openOrder(page, 3, SHIPPED_ONE_LINE)
     await byTest(page, 'od-line-refund').click()
     await arrivedAt(page, REFUND_APPLY)
+    // the kinds of refund lie near the button that opened the form: a person reads it first
+    await tapsTaken(page)
     const apply = visiblePage(page)
     await expect.poll(() => apply.locator('[data-testid^="ra-type-"]').count(), until).toBe(2)
     await byTest(page, 'ra-type-2').click()
@@ -166,6 +171,65 @@ describe('refund of a line, return shipping and withdrawal', () => {
     await expect.poll(() => textOf(byTest(page, 'rd-status')), until).toBe('已撤回')
     expect(await byTest(page, 'rd-footer').count()).toBe(0)
     expect(await requests('/app/order/refund/cancel')).toHaveLength(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('the list after an action on the detail', () => {
+  const listed = (page: Page, orderNumber: string) =>
+    visiblePage(page).locator(`[data-testid="ol-order"][data-order-number="${orderNumber}"]`).count()
+  const cardsShown = (page: Page) => visiblePage(page).locator('[data-testid="ol-order"]').count()
+
+  it('a cancelled order deleted from its detail: "操作成功", then the list, which no longer shows it', async () => {
+    const cancelled = '202412201405270008'
+    const { page, context, errors } = await phone()
+    const { token } = await signIn(page)
+    const ordersOf = async () =>
+      (await asUser<{ records: unknown[] }>(token, '/myOrder/myOrder?status=0&page.current=1&page.size=100')).records.length
+    const before = await ordersOf()
+    /** Scrolls the list down until it holds `n` cards (an older order is on a later page). */
+    const scrolledTo = (n: number) =>
+      expect
+        .poll(async () => {
+          await visiblePage(page).locator('.zv-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          return cardsShown(page)
+        }, until)
+        .toBe(n)
+    await openApp(page, `${ORDERS}?sts=0`)
+    await scrolledTo(before)
+    const card = visiblePage(page).locator(`[data-testid="ol-order"][data-order-number="${cancelled}"]`)
+    await card.locator('[data-testid="ol-order-item"]').first().click()
+    await arrivedAt(page, DETAIL)
+    await expect.poll(() => textOf(byTest(page, 'od-status')), until).toBe('已取消')
+    await byTest(page, 'od-action-delete').click()
+    await expect.poll(() => textOf(visiblePage(page).locator('[data-testid="confirm-pop"]')), until).toContain('确定要删除该订单吗？')
+    await byTest(page, 'confirm-pop-confirm').click()
+    await expect.poll(() => shownToast(page), until).toBe('操作成功')
+    await arrivedAt(page, ORDERS)
+    expect(await ordersOf()).toBe(before - 1)
+    await scrolledTo(before - 1)
+    expect(await listed(page, cancelled)).toBe(0)
+    // the gone order was not asked for again, so no "订单不存在"
+    const detailAsks = (await requests('/myOrder/orderDetail')).filter((r) => r.query.orderNumber === cancelled)
+    expect(detailAsks).toHaveLength(2)
+    expect(await shownToast(page)).not.toBe('订单不存在')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('an order cancelled on its detail leaves the list of unpaid orders shown again', async () => {
+    const unpaid = '202501080930150001'
+    const { page, context, errors } = await phone()
+    await signIn(page)
+    await openOrder(page, 1, unpaid)
+    await byTest(page, 'od-action-cancel').click()
+    await byTest(page, 'confirm-pop-confirm').click()
+    await expect.poll(() => textOf(byTest(page, 'od-status')), until).toBe('已取消')
+    await page.goBack()
+    await arrivedAt(page, ORDERS)
+    await expect.poll(() => cardsShown(page), until).toBeGreaterThan(0)
+    expect(await listed(page, unpaid)).toBe(0)
     expect(errors).toEqual([])
     await context.close()
   })

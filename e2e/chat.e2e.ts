@@ -21,6 +21,25 @@ const reply = (content: string) => api<{ delivered: number }>('/__demo/cs/reply'
 
 const bubbles = (page: Page, who: 'self' | 'other') => visiblePage(page).locator(`[data-testid="cs-${who}"] [data-testid="cs-bubble"]`)
 
+const allBubbles = (page: Page) => visiblePage(page).locator('[data-testid="cs-bubble"]').allTextContents()
+
+async function send(page: Page, text: string): Promise<void> {
+  await visiblePage(page).getByTestId('cs-input').fill(text)
+  await visiblePage(page).getByTestId('cs-send').click()
+}
+
+/** Where the newest message stands: wholly above the input bar, inside the window, the list scrolled. */
+function newestPlace(page: Page) {
+  return visiblePage(page).evaluate((frame) => {
+    const rows = frame.querySelectorAll('.cs__row')
+    const last = rows[rows.length - 1]?.getBoundingClientRect()
+    const bar = frame.querySelector('.cs__bar')?.getBoundingClientRect()
+    const scroller = frame.querySelector('.zv-page__scroll')
+    if (!last || !bar || !scroller) return null
+    return { aboveBar: last.bottom <= bar.top, inView: last.top >= 0, scrolled: scroller.scrollTop > 0 }
+  })
+}
+
 async function openChat(page: Page): Promise<void> {
   await signIn(page)
   await openApp(page, 'pages/mine/mine')
@@ -58,15 +77,40 @@ describe('customer-service chat', () => {
     await context.close()
   })
 
-  it('with the chat socket dropped, replies come by polling, also once the account channel holds the connection', async () => {
-    const { page, context } = await phone()
+  it('with the chat socket dropped, a reply comes by polling though an own message came after it, and the chat reopens its channel once the socket is back', async () => {
+    const { page, context, errors } = await phone()
     await openChat(page)
     await api('/__demo/cs/socket', { down: true })
-    // the account channel takes the connection back 3 s after the drop
-    await expect.poll(async () => (await sockets()).open[ACCOUNT] ?? 0, { timeout: 8000 }).toBe(1)
     await reply('轮询收到的回复')
-    await expect.poll(() => bubbles(page, 'other').allTextContents(), { timeout: 8000 }).toEqual(['轮询收到的回复'])
-    expect((await sockets()).open[CS] ?? 0).toBe(0)
+    // sent at once, before the next poll: its answer numbers a message after the reply
+    await send(page, '还在吗')
+    await expect.poll(() => bubbles(page, 'self').allTextContents()).toEqual(['还在吗'])
+    await expect.poll(() => allBubbles(page), { timeout: 8000 }).toEqual(['轮询收到的回复', '还在吗'])
+    // the account channel stands down while the chat waits to reopen
+    expect((await sockets()).open[ACCOUNT] ?? 0).toBe(0)
+    await api('/__demo/cs/socket', { down: false })
+    await expect.poll(async () => (await sockets()).open[CS] ?? 0, { timeout: 10000 }).toBe(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('the newest message ends above the input bar, on each new message and on opening the conversation', async () => {
+    const { page, context } = await phone()
+    await openChat(page)
+    for (let i = 1; i <= 14; i++) await reply('第 ' + i + ' 条回复')
+    await expect.poll(() => bubbles(page, 'other').count()).toBe(14)
+    await expect.poll(() => newestPlace(page)).toEqual({ aboveBar: true, inView: true, scrolled: true })
+    await send(page, '收到')
+    await expect.poll(() => bubbles(page, 'self').allTextContents()).toEqual(['收到'])
+    await expect.poll(() => newestPlace(page)).toEqual({ aboveBar: true, inView: true, scrolled: true })
+    await page.screenshot({ path: shot('chat-newest') })
+
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/mine/mine')
+    await visiblePage(page).getByTestId('mine-feature-onlineCs').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/cs/chat')
+    await expect.poll(() => bubbles(page, 'other').count()).toBe(14)
+    await expect.poll(() => newestPlace(page)).toEqual({ aboveBar: true, inView: true, scrolled: true })
     await context.close()
   })
 

@@ -98,17 +98,27 @@ export async function signIn(page: Page, phoneNumber = DEMO_PHONE): Promise<{ to
   return r
 }
 
-/** The route of the visible page, once it takes taps (a page just shown holds them back briefly). */
+/** The route of the visible page. */
 export async function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const active = document.querySelector<HTMLElement>('.zv-page[data-active="1"][data-settled="1"]')
+    const active = document.querySelector<HTMLElement>('.zv-page[data-active="1"]')
     return active?.dataset.route ?? ''
   })
 }
 
-/** The visible page element once it takes taps, to scope selectors to it (so a tap waits for it). */
+/** The visible page element, to scope selectors to it. */
 export function visiblePage(page: Page) {
-  return page.locator('.zv-page[data-active="1"][data-settled="1"]')
+  return page.locator('.zv-page[data-active="1"]')
+}
+
+/**
+ * Waits until the visible page holds no tap anywhere. A page just opened takes taps at once,
+ * except within a finger's width of the tap that opened it, for 1.5 s: a test that taps there
+ * next (the cashier's "确认付款" where "提交订单" was) waits for this first, as a person reading
+ * the new page would.
+ */
+export async function tapsTaken(page: Page): Promise<void> {
+  await page.locator('.zv-page[data-active="1"][data-settled="1"]').waitFor({ state: 'attached', timeout: 8000 })
 }
 
 export async function toastText(page: Page): Promise<string> {

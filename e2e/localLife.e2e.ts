@@ -1,7 +1,7 @@
 import jsQR from 'jsqr'
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { phone, openApp, signIn, topRoute, api, env, resetBackend, closeBrowser, visiblePage } from './helpers'
+import { phone, openApp, signIn, topRoute, api, env, resetBackend, closeBrowser, visiblePage, tapsTaken } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -94,6 +94,8 @@ const pagesOf = (page: Page, route: string) => page.locator(`.zv-page[data-route
 async function payByBalance(page: Page): Promise<void> {
   await arrivedAt(page, CASHIER)
   await expect.poll(() => byTest(page, 'cashier-method-balance').getAttribute('class'), until).toContain('is-selected')
+  // "确认付款" sits where "提交订单并支付" was
+  await tapsTaken(page)
   await byTest(page, 'cashier-pay').click()
   await arrivedAt(page, DETAIL)
   await expect.poll(() => textOf(byTest(page, 'lld-status-label')), until).toBe('可使用')
@@ -216,6 +218,8 @@ async function openStore(page: Page, storeName: string): Promise<void> {
   await visiblePage(page).locator('[data-testid=store-card]', { hasText: storeName }).first().click()
   await arrivedAt(page, 'pages/local-life/store-detail')
   await expect.poll(() => textOf(byTest(page, 'lls-name')), until).toBe(storeName)
+  // its packages lie under the store card that opened it: a person reads the page first
+  await tapsTaken(page)
 }
 
 /** On the booking page: phone (and guest), one order however often the button is tapped, the cashier. */
@@ -223,6 +227,8 @@ async function submitBooking(page: Page, guest?: string): Promise<void> {
   await arrivedAt(page, 'pages/local-life/booking')
   await byTest(page, 'llb-phone').fill('13912345678')
   if (guest) await byTest(page, 'llb-guest').fill(guest)
+  // "提交订单并支付" lies under "立即预订"; typing takes a person longer than the hold
+  await tapsTaken(page)
   await slow('/app/localLife/order/create', 600)
   await doubleTap(byTest(page, 'llb-submit'))
   await byTest(page, 'llb-submit').click({ timeout: 300 }).catch(() => undefined)
@@ -267,6 +273,8 @@ describe('a package and a tour booked and paid', () => {
     await openStore(page, '杭州城市观光乐园')
     await byTest(page, 'lls-package').filter({ hasText: '成人票' }).click()
     await arrivedAt(page, 'pages/local-life/product-detail')
+    // the departure row lies under the package that opened the page: a person reads it first
+    await tapsTaken(page)
     await byTest(page, 'llp-departure').click()
     await page.locator('.van-picker__confirm').click()
     await expect.poll(() => textOf(byTest(page, 'llp-departure').locator('.llp-row__value')), until).toBe(`${first.departDate} ¥${first.adultPrice} 余${first.stock} ›`)
@@ -288,6 +296,34 @@ describe('a package and a tour booked and paid', () => {
     const after = await asUser<{ id: number; stock: number }[]>(token, '/app/localLife/product/60013/departures')
     expect(after.find((d) => d.id === first.id)?.stock).toBe(first.stock - 3)
     await expectCodesScan(page, order)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('a tap meant for the booking page', () => {
+  it('"提交订单并支付" tapped twice at one spot 900 ms apart opens the cashier and leaves the order unpaid', async () => {
+    const { page, context, errors, token } = await startPhone()
+    const before = await balanceOf(token)
+    await openStore(page, '杭州老码头火锅')
+    await byTest(page, 'lls-package').filter({ hasText: '双人精品套餐' }).click()
+    await arrivedAt(page, 'pages/local-life/product-detail')
+    await byTest(page, 'llp-book').click()
+    await arrivedAt(page, 'pages/local-life/booking')
+    await byTest(page, 'llb-phone').fill('13912345678')
+    await tapsTaken(page)
+    const box = await byTest(page, 'llb-submit').boundingBox()
+    expect(box).not.toBeNull()
+    const x = (box?.x ?? 0) + (box?.width ?? 0) / 2
+    const y = (box?.y ?? 0) + (box?.height ?? 0) / 2
+    await page.touchscreen.tap(x, y)
+    await page.waitForTimeout(900)
+    // the cashier's "确认付款" lies under the same spot
+    await page.touchscreen.tap(x, y)
+    await arrivedAt(page, CASHIER)
+    await page.waitForTimeout(1500)
+    expect(await topRoute(page)).toBe(CASHIER)
+    expect(await balanceOf(token)).toBe(before)
     expect(errors).toEqual([])
     await context.close()
   })

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, openApp, topRoute, api, env, resetBackend, closeBrowser, visiblePage, signIn, DEMO_PHONE } from './helpers'
+import { phone, openApp, topRoute, api, env, resetBackend, closeBrowser, visiblePage, signIn, DEMO_PHONE, tapsTaken } from './helpers'
 import { makePng } from './png'
 import { PNG } from 'pngjs'
 
@@ -194,6 +194,8 @@ describe('merchant application', () => {
 
     await testId(page, 'local-category').click()
     await waitRoute(page, 'pages/merchant-apply/local-life-category')
+    // the list lies under the row that opened the page; a person reads it first
+    await tapsTaken(page)
     await testId(page, 'keyword').fill('火锅')
     await expect.poll(() => testId(page, 'leaf').count()).toBe(1)
     await testId(page, 'leaf').click()

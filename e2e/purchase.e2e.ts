@@ -19,6 +19,7 @@ import {
   requests,
   asUser,
   shownToast,
+  tapsTaken,
 } from './helpers'
 
 afterAll(closeBrowser)
@@ -330,6 +331,8 @@ describe('taps that must count once', () => {
     expect(await requests('/order/submit')).toHaveLength(1)
 
     await expect.poll(() => textOf(byTest(page, 'cashier-balance')), until).toBe('余额支付（可用：￥5000.00）')
+    // "确认付款" sits where "提交订单" was
+    await tapsTaken(page)
     await byTest(page, 'cashier-pay').dblclick()
     await expect.poll(() => shownToast(page), until).toBe('支付成功')
     await arrivedAt(page, ORDERS)
@@ -345,18 +348,21 @@ describe('taps that must count once', () => {
 })
 
 describe('a tap meant for the page before', () => {
-  it('"提交订单" tapped twice at one spot 400 ms apart opens the cashier and leaves the order unpaid', async () => {
+  // the second tap lands where the cashier's "确认付款" comes up under the same spot
+  it.each([400, 900, 1200])('"提交订单" tapped twice at one spot %i ms apart opens the cashier and leaves the order unpaid', async (gap) => {
     const { page, context, errors } = await phone()
     const { token } = await signIn(page)
     const before = await account(token)
     await openGoods(page, 10001)
     await buyNow(page, '5斤装', 1)
+    // the first tap counts: the submit page no longer holds the tap that opened it
+    await tapsTaken(page)
     const box = await byTest(page, 'so-submit').boundingBox()
     expect(box).not.toBeNull()
     const x = (box?.x ?? 0) + (box?.width ?? 0) / 2
     const y = (box?.y ?? 0) + (box?.height ?? 0) / 2
     await page.touchscreen.tap(x, y)
-    await page.waitForTimeout(400)
+    await page.waitForTimeout(gap)
     await page.touchscreen.tap(x, y)
     await arrivedAt(page, CASHIER)
     await page.waitForTimeout(1500)

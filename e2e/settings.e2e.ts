@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, openApp, topRoute, api, env, resetBackend, closeBrowser, visiblePage, signIn, DEMO_PHONE } from './helpers'
+import { phone, openApp, topRoute, api, env, resetBackend, closeBrowser, visiblePage, signIn, DEMO_PHONE, tapsTaken } from './helpers'
 import { makeBandsPng, makePlainPng, makePng } from './png'
 
 afterAll(closeBrowser)
@@ -59,6 +59,8 @@ describe('settings hub', () => {
     await testId(page, 'row-nickname').click()
     await waitRoute(page, 'pages/settingContent/index')
     await testId(page, 'nickname-input').fill('小张')
+    // "保存" lies under the row that opened the form; typing takes a person longer than the hold
+    await tapsTaken(page)
     await testId(page, 'nickname-save').click()
     await waitRoute(page, HUB)
     await expect.poll(() => testId(page, 'nickname').textContent()).toBe('小张')

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, openApp, topRoute, api, env, resetBackend, closeBrowser, visiblePage, DEMO_PHONE, DEMO_PASSWORD } from './helpers'
+import { phone, openApp, topRoute, api, env, resetBackend, closeBrowser, visiblePage, DEMO_PHONE, DEMO_PASSWORD, tapsTaken } from './helpers'
 
 afterAll(closeBrowser)
 beforeEach(resetBackend)
@@ -76,6 +76,8 @@ async function expectSignedInAs(page: Page, phoneNumber: string): Promise<Record
 
 /** Fills the registration form, confirms the number by SMS and registers; lands on the home tab. */
 async function register(page: Page, who: { userName: string; phone: string; password: string }): Promise<void> {
+  // typing the form takes a person longer than the hold under the link that opened it
+  await tapsTaken(page)
   await field(page, '用户名').fill(who.userName)
   await field(page, '手机号').fill(who.phone)
   await button(page, '获取验证码').click()

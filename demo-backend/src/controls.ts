@@ -117,7 +117,7 @@ const controls: DemoModule = {
     {
       method: 'POST',
       path: '/__demo/sockets/kill',
-      handler: ({ state, body }) => ({ closed: state.sockets.kill(text(body.path) || undefined) }),
+      handler: ({ state, body }) => ({ closed: state.sockets.kill(text(body.path) || undefined, body.drop === true) }),
     },
     {
       method: 'POST',

@@ -107,6 +107,13 @@ describe('account-notice socket', () => {
     echoWs.close()
   })
 
+  it('kill with drop cuts the connection off without a close frame', async () => {
+    const ws = await connect(accountUrl(token))
+    const gone = closed(ws)
+    expect(await demo('/__demo/sockets/kill', { path: '/ws/app/account-notify', drop: true })).toEqual({ closed: 1 })
+    expect(await gone).toBe(1006)
+  })
+
   it('hands module-defined paths the signed-in user', async () => {
     const ws = await connect(`${wsBase}/ws/test/echo?token=${encodeURIComponent(token)}`)
     const reply = nextMessage(ws)

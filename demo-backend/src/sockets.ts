@@ -58,11 +58,18 @@ export class SocketHub {
     return sent
   }
 
-  /** Closes open connections from the server side (all, or those of one path); how many. */
-  kill(path?: string): number {
+  /**
+   * Closes open connections from the server side (all, or those of one path); how many. `drop`
+   * cuts them off without a close frame, as a lost network does (the browser sees code 1006).
+   */
+  kill(path?: string, drop = false): number {
     let n = 0
     for (const ws of this.connections(path)) {
       if (ws.readyState === WebSocket.OPEN || ws.readyState === WebSocket.CONNECTING) n++
+      if (drop) {
+        ws.terminate()
+        continue
+      }
       ws.close(1001, 'closed by server')
       // A peer that never answers the close frame is cut off.
       setTimeout(() => ws.terminate(), 1000).unref()

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from './host/PageHost.vue'
@@ -28,7 +28,7 @@ import {
 } from './pages'
 import { onAppLaunch, onAppShow, resetAppForTests, markAppCreated } from './app'
 import { showModal, showLoading, showActionSheet, modalState, loadingState, actionSheetState } from './feedback'
-import { isStaleTap, PAGE_SETTLE_MS } from './taps'
+import { HOLD_MS, HOLD_RADIUS_PX, isHeldTap, resetTapsForTests, type TapHold, type TapStart } from './taps'
 
 // These tests run on a route table of their own, so their links are not the app's routes.
 type Loose<F> = F extends (options: infer _O) => infer R ? (options: string | { url: string; events?: Record<string, (...args: unknown[]) => void> }) => R : never
@@ -364,24 +364,94 @@ describe('dialogs of a page', () => {
 })
 
 describe('taps across a page change', () => {
-  const shown = 10_000
-  it.each([
-    ['began before the page was shown', true, shown - 120],
-    ['began within the settle time', true, shown + PAGE_SETTLE_MS - 1],
-    ['began once the page had settled', false, shown + PAGE_SETTLE_MS],
-  ])('a sequence that %s is held: %s', (_, held, start) => {
-    expect(isStaleTap(start, shown)).toBe(held)
+  const since = 10_000
+  const hold: TapHold = { since, x: 200, y: 700 }
+  it.each<[string, boolean, TapStart, TapHold | null]>([
+    ['began before the page was shown, anywhere', true, { at: since - 120, x: 20, y: 20 }, hold],
+    ['began at the spot of the opening tap, at the start of the hold', true, { at: since, x: 200, y: 700 }, hold],
+    ['began a finger\'s width from it, at the end of the hold', true, { at: since + HOLD_MS - 1, x: 200 + HOLD_RADIUS_PX, y: 700 }, hold],
+    ['began at the spot once the hold is over', false, { at: since + HOLD_MS, x: 200, y: 700 }, hold],
+    ['began a little more than a finger\'s width away, at once', false, { at: since + 1, x: 200, y: 700 - HOLD_RADIUS_PX - 1 }, hold],
+    ['began by a key, which has no spot', false, { at: since + 1, x: Number.NaN, y: Number.NaN }, hold],
+    ['began on a page that holds nothing', false, { at: since - 120, x: 200, y: 700 }, null],
+  ])('a sequence that %s is held: %s', (_, held, start, h) => {
+    expect(isHeldTap(start, h)).toBe(held)
   })
 
-  it('holds nothing on a page shown at start, before anyone could tap', () => {
-    expect(isStaleTap(5, 0)).toBe(false)
-  })
+  const trusted = <E extends Event>(e: E): E => Object.defineProperty(e, 'isTrusted', { value: true })
+  /** A person's tap on `el` at (x, y): pointer down, then its click. */
+  async function tapAt(selector: string, x: number, y: number): Promise<void> {
+    const el = host.find(selector).element
+    el.dispatchEvent(trusted(new PointerEvent('pointerdown', { bubbles: true, clientX: x, clientY: y })))
+    el.dispatchEvent(trusted(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y, detail: 1 })))
+    await flushPromises()
+  }
+  const count = (name: string) => host.find(`.p-${name} .inc`).text()
 
-  it('pages shown at start carry no time; pages opened later do', async () => {
-    expect(currentPages()[0].instance.shownAt).toBe(0)
-    const before = Date.now()
+  beforeEach(() => {
+    resetTapsForTests()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(50_000)
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('a page opened by a tap holds a second tap at that spot for the hold, and nothing else', async () => {
+    await tapAt('.p-home .inc', 195, 705)
     await open('/pages/a/a')
-    expect(currentPages()[1].instance.shownAt).toBeGreaterThanOrEqual(before)
+    vi.setSystemTime(50_000 + 400)
+    await tapAt('.p-a .inc', 200, 700)
+    expect(count('a')).toBe('a:0')
+    await tapAt('.p-a .inc', 200, 300)
+    expect(count('a')).toBe('a:1')
+    vi.setSystemTime(50_000 + HOLD_MS)
+    await tapAt('.p-a .inc', 200, 700)
+    expect(count('a')).toBe('a:2')
+  })
+
+  it.each([
+    ['a redirect', () => redirect('/pages/b/b'), 'b', true],
+    ['a relaunch', () => relaunch('/pages/b/b'), 'b', true],
+    ['a tab switch', () => switchTab('/pages/cart/cart'), 'cart', false],
+    ['a back', () => back(), 'home', false],
+  ])('after %s, a tap at the same spot 150 ms later is held: %s', async (_how, change, name, held) => {
+    await open('/pages/a/a')
+    vi.setSystemTime(60_000)
+    await tapAt('.p-a .inc', 100, 800)
+    await change()
+    vi.setSystemTime(60_150)
+    await tapAt(`.p-${name} .inc`, 100, 800)
+    expect(count(name)).toBe(held ? `${name}:0` : `${name}:1`)
+  })
+
+  it('the rest of a tap begun before the page was opened is held; a click from a key passes', async () => {
+    const el = () => host.find('.p-a .inc').element
+    host.find('.p-home .inc').element.dispatchEvent(trusted(new PointerEvent('pointerdown', { bubbles: true, clientX: 10, clientY: 10 })))
+    await open('/pages/a/a')
+    el().dispatchEvent(trusted(new MouseEvent('click', { bubbles: true, clientX: 300, clientY: 300, detail: 1 })))
+    await flushPromises()
+    expect(count('a')).toBe('a:0')
+    el().dispatchEvent(trusted(new MouseEvent('click', { bubbles: true, detail: 0 })))
+    await flushPromises()
+    expect(count('a')).toBe('a:1')
+  })
+
+  it('a page opened by a link typed into the address bar holds nothing: no tap opened it', async () => {
+    await tapAt('.p-home .inc', 100, 800)
+    history.pushState(null, '', '#/pages/a/a')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await vi.waitFor(() => expect(routesNow()).toEqual(['pages/home/index', 'pages/a/a']))
+    await flushPromises()
+    await tapAt('.p-a .inc', 100, 800)
+    expect(count('a')).toBe('a:1')
+  })
+
+  it('pages shown at start hold nothing; the frame is marked settled once the hold is over', async () => {
+    expect(currentPages()[0].instance.tapHold).toBeNull()
+    await open('/pages/a/a')
+    expect(currentPages()[1].instance.tapHold?.since).toBe(50_000)
+    expect(host.find('.zv-page[data-route="pages/a/a"]').attributes('data-settled')).toBe('0')
+    await switchTab('/pages/cart/cart')
+    expect(host.find('.zv-page[data-route="pages/cart/cart"]').attributes('data-settled')).toBe('1')
   })
 })
 

@@ -1,7 +1,7 @@
 import { inject, markRaw, nextTick, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { fireAppHook } from './app'
 import { platformSettings } from './settings'
-import { now } from './timers'
+import { holdFromLastTap, type TapHold } from './taps'
 
 // The page stack: every screen is a page with load/show/ready/hide/unload hooks.
 // Pages below the top stay mounted (hidden) with their state; unloaded pages are released.
@@ -65,8 +65,8 @@ export interface PageInstance {
   scrollEl: HTMLElement | null
   /** where the page's own popups go, inside its frame, so they hide and leave with it */
   layerEl: HTMLElement | null
-  /** when the page last became the top page (0: at start, before anyone could tap) */
-  shownAt: number
+  /** the taps it holds back since it last became the top page (none at start, by a tab switch or a back) */
+  tapHold: TapHold | null
 }
 
 /** App-wide page behaviour: its hooks run before the page's own hook of the same kind. */
@@ -337,19 +337,20 @@ function createInstance(record: RouteRecord, query: PageQuery, component: Compon
     readyFired: false,
     scrollEl: null,
     layerEl: null,
-    shownAt: 0,
+    tapHold: null,
   }) as PageInstance
 }
 
-// Pages shown while the app starts were never under a finger; later ones note the moment.
+// Pages shown while the app starts were never under a finger; a page opened later holds back
+// a tap meant for the page before it (taps.ts).
 let starting = false
 
-/** Sets the stack; a page that becomes the top notes when. */
-function setStack(pages: PageInstance[]): void {
+/** Sets the stack; a page that becomes the top by `opening` holds taps, otherwise none. */
+function setStack(pages: PageInstance[], opening = false): void {
   const before = top()
   stackState.stack = pages
   const after = top()
-  if (after && after !== before) after.shownAt = starting ? 0 : now()
+  if (after && after !== before) after.tapHold = opening && !starting ? holdFromLastTap() : null
 }
 
 const releaseListeners: ((page: PageInstance) => void)[] = []
@@ -415,6 +416,11 @@ export interface OpenOptions<T extends string = string> {
 /** Opens a page on top of the stack. Fails for unknown paths and for tab pages. */
 export function open<T extends string>(options: (T & RouteLink<T>) | OpenOptions<T>): Promise<{ eventChannel: EventChannel }> {
   const o = typeof options === 'string' ? { url: options } : options
+  return openPage({ url: o.url as string, events: o.events }, true)
+}
+
+/** `byTap`: a tap of the app's opened it (not a link typed into the address bar). */
+function openPage(o: { url: string; events?: OpenOptions['events'] }, byTap: boolean): Promise<{ eventChannel: EventChannel }> {
   return serial(async () => {
     const { record, query } = await resolveTarget(o.url, 'open')
     if (record.tab !== undefined) throw new NavigationError('open:fail can not open a tab page')
@@ -424,7 +430,7 @@ export function open<T extends string>(options: (T & RouteLink<T>) | OpenOptions
     const covered = top()
     if (covered) firePageHook(covered, 'hide')
     const page = createInstance(record, query, component, channel)
-    setStack([...stackState.stack, page])
+    setStack([...stackState.stack, page], byTap)
     await mountAndLoad(page, true)
     syncUrl()
     return { eventChannel: channel }
@@ -444,7 +450,7 @@ export function redirect<T extends string>(options: (T & RouteLink<T>) | { url: 
       removeInstance(old)
     }
     const page = createInstance(record, query, component, null)
-    setStack([...stackState.stack, page])
+    setStack([...stackState.stack, page], true)
     await mountAndLoad(page, true)
     syncUrl()
   })
@@ -457,7 +463,10 @@ function removeInstance(page: PageInstance): void {
 
 /** Unloads every page, tab pages included, then opens the target (tab paths allowed). */
 export function relaunch<T extends string>(options: (T & RouteLink<T>) | { url: T & RouteLink<T> }): Promise<void> {
-  const url = typeof options === 'string' ? options : options.url
+  return relaunchPage(typeof options === 'string' ? options : options.url, true)
+}
+
+function relaunchPage(url: string, byTap: boolean): Promise<void> {
   return serial(async () => {
     const { record, query } = await resolveTarget(url, 'relaunch')
     const component = await loadComponent(record.path)
@@ -468,7 +477,7 @@ export function relaunch<T extends string>(options: (T & RouteLink<T>) | { url: 
     stackState.tabs = []
     const page = createInstance(record, query, component, null)
     if (record.tab !== undefined) stackState.tabs = [page]
-    setStack([page])
+    setStack([page], byTap)
     await mountAndLoad(page, true)
     syncUrl()
   })
@@ -628,8 +637,10 @@ function openAddressLink(): void {
       return
     }
     const url = '/' + link
-    // a tab link with a query starts afresh so the tab page loads with it
-    await (record.tab === undefined ? open(url) : Object.keys(parseUrl(link).query).length ? relaunch(url) : switchTab(url))
+    // a tab link with a query starts afresh so the tab page loads with it; no tap opened it
+    if (record.tab === undefined) await openPage({ url }, false)
+    else if (Object.keys(parseUrl(link).query).length) await relaunchPage(url, false)
+    else await switchTab(url)
   }
   go().catch(() => syncUrl())
 }

@@ -5,6 +5,8 @@
 // error and close events arrive as if the server had refused it.
 // Each event names the connection it came from (its number and address), so a channel can
 // tell its own events from those of the channel that held the connection before or after it.
+// A close says whether the app asked for it: a dropped connection often ends in a close alone
+// (code 1006, no error event), which a channel reopens as it would after an error.
 import { platformSettings } from './settings'
 import { clearTimer, setTimer } from './timers'
 
@@ -22,6 +24,8 @@ export interface SocketErrorEvent extends SocketEventSource {
 export interface SocketCloseEvent extends SocketEventSource {
   code: number
   reason: string
+  /** the app closed it (`closeSocket`, or a new connection replacing it) */
+  requested: boolean
 }
 
 type Handler<T> = (ev: T) => void
@@ -33,6 +37,7 @@ const closeHandlers: Handler<SocketCloseEvent>[] = []
 
 let current: WebSocket | null = null
 let connectionSeq = 0
+const closedByApp = new WeakSet<WebSocket>()
 
 function emit<T>(list: Handler<T>[], ev: T): void {
   for (const h of [...list]) {
@@ -85,7 +90,7 @@ export function connectSocket(options: ConnectOptions): number {
       /* it never opened */
     }
     emit(errorHandlers, { ...source, error: new Error('connectSocket:fail timeout') })
-    emit(closeHandlers, { ...source, code: 1006, reason: 'timeout' })
+    emit(closeHandlers, { ...source, code: 1006, reason: 'timeout', requested: false })
   }, platformSettings.networkTimeout.connectSocket)
   ws.onopen = () => {
     clearTimer(timer)
@@ -99,7 +104,7 @@ export function connectSocket(options: ConnectOptions): number {
   ws.onclose = (ev) => {
     clearTimer(timer)
     if (current === ws) current = null
-    emit(closeHandlers, { ...source, code: ev.code, reason: ev.reason })
+    emit(closeHandlers, { ...source, code: ev.code, reason: ev.reason, requested: closedByApp.has(ws) })
   }
   return source.connection
 }
@@ -109,6 +114,7 @@ export function closeSocket(options: { code?: number; reason?: string } = {}): v
   const ws = current
   if (!ws) return
   current = null
+  closedByApp.add(ws)
   try {
     ws.close(options.code ?? 1000, options.reason)
   } catch {

@@ -35,7 +35,7 @@ export async function mountPage(component: Component, options: MountPageOptions 
     readyFired: false,
     scrollEl: null,
     layerEl: null,
-    shownAt: 0,
+    tapHold: null,
   }) as PageInstance
   const Host = defineComponent({
     setup() {

@@ -48,6 +48,16 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
+/** The app started, a chat page opened its channel, which then went down by `drop`; the page's detach. */
+async function chatOpenThenDown(drop: (ws: FakeSocket) => void): Promise<() => void> {
+  await appStarted()
+  const detach = attachCsChatPage()
+  connectCsSocket()
+  last(chatSockets()).open()
+  drop(last(chatSockets()))
+  return detach
+}
+
 describe('chat channel on the one connection', () => {
   it('opens the chat address with the token encoded, only while a chat page lives', () => {
     connectCsSocket()
@@ -61,9 +71,11 @@ describe('chat channel on the one connection', () => {
     await appStarted()
     attachCsChatPage()
     connectCsSocket()
-    last(chatSockets()).serverClose()
-    // 3 s later the account channel takes the connection back
-    await vi.advanceTimersByTimeAsync(3080)
+    last(chatSockets()).open()
+    // back from the background with the chat below another page: the account channel takes the
+    // connection, a close the chat does not reopen
+    startAccountSocket()
+    await vi.advanceTimersByTimeAsync(80)
     expect(accountSockets()).toHaveLength(2)
     last(accountSockets()).open()
     expect(csSocketOpen()).toBe(false)
@@ -73,14 +85,11 @@ describe('chat channel on the one connection', () => {
     expect(chatSockets()).toHaveLength(1)
   })
 
-  it('a chat error reconnects once after 4000 ms, however many errors came', async () => {
-    attachCsChatPage()
-    connectCsSocket()
-    const first = last(chatSockets())
-    first.open()
-    expect(csSocketOpen()).toBe(true)
-    first.fail()
-    first.onerror?.({})
+  it.each([
+    ['errors (one reconnect however many came)', (ws: FakeSocket) => (ws.fail(), ws.onerror?.({}))],
+    ['a close alone (1006, no error)', (ws: FakeSocket) => ws.serverClose()],
+  ])('a chat connection dropped by %s reopens once 4000 ms later; the account channel stands down meanwhile', async (_how, drop) => {
+    await chatOpenThenDown(drop)
     expect(csSocketOpen()).toBe(false)
     await vi.advanceTimersByTimeAsync(3999)
     expect(chatSockets()).toHaveLength(1)
@@ -88,20 +97,27 @@ describe('chat channel on the one connection', () => {
     expect(chatSockets()).toHaveLength(2)
     last(chatSockets()).open()
     expect(csSocketOpen()).toBe(true)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(chatSockets()).toHaveLength(2)
+    expect(accountSockets()).toHaveLength(1)
+    expect(last(FakeSocket.all).readyState).toBe(1)
   })
 
-  it('after the page has gone nothing reopens the chat, and the account channel returns 3 s later', async () => {
-    await appStarted()
-    const detach = attachCsChatPage()
-    connectCsSocket()
-    last(chatSockets()).open()
-    last(chatSockets()).fail()
+  it.each([
+    ['an error', (ws: FakeSocket) => ws.fail()],
+    ['a close alone (1006)', (ws: FakeSocket) => ws.serverClose()],
+  ])('down by %s, a chat page that leaves before its channel reopens hands the connection back to the account channel for good', async (_how, drop) => {
+    const detach = await chatOpenThenDown(drop)
+    // the account channel's reconnect came and stood down for the chat
+    await vi.advanceTimersByTimeAsync(3500)
+    expect(accountSockets()).toHaveLength(1)
     closeCsSocket()
     detach()
     await vi.advanceTimersByTimeAsync(3080)
     expect(accountSockets()).toHaveLength(2)
     last(accountSockets()).open()
-    last(accountSockets()).fail()
+    // its own connection dropped the same way reopens it; nothing reopens the chat
+    drop(last(accountSockets()))
     await vi.advanceTimersByTimeAsync(10000)
     expect(chatSockets()).toHaveLength(1)
     expect(accountSockets().length).toBeGreaterThan(2)
@@ -140,7 +156,7 @@ describe('chat channel on the one connection', () => {
     expect(got).toEqual([{ type: 'cs_new_message', n: 1 }])
   })
 
-  it('polls at once and every 3000 ms only while the chat socket is down, after the last id (0 when none)', async () => {
+  it('polls at once and every 3000 ms while the chat socket is down, once more when it opens, after the id it is given (0 when none)', async () => {
     attachCsChatPage()
     const got: unknown[][] = []
     let lastSeen = 0
@@ -153,12 +169,13 @@ describe('chat channel on the one connection', () => {
     expect(fetchCsMessagePage).toHaveBeenLastCalledWith({ conversationId: 12, afterId: 9, pageNum: 1, pageSize: 50 })
     connectCsSocket()
     last(chatSockets()).open()
+    // what came while the socket was down, then nothing while it stays open
     await vi.advanceTimersByTimeAsync(9000)
-    expect(fetchCsMessagePage).toHaveBeenCalledTimes(2)
-    expect(got).toHaveLength(2)
+    expect(fetchCsMessagePage).toHaveBeenCalledTimes(3)
+    expect(got).toHaveLength(3)
     closeCsSocket()
     await vi.advanceTimersByTimeAsync(9000)
-    expect(fetchCsMessagePage).toHaveBeenCalledTimes(2)
+    expect(fetchCsMessagePage).toHaveBeenCalledTimes(3)
   })
 })
 

@@ -5,6 +5,14 @@
 // connection. The chat acts only on events of the connection it opened itself, and only while
 // a chat page lives: the account channel's open never counts as the chat being up, its errors
 // schedule no chat reconnect, and nothing reopens the chat once the page has gone.
+// A dropped connection often ends in a close alone (code 1006, no error): that close reopens
+// the chat as an error does; a close the app asked for (the account channel taking the
+// connection back) does not. While a chat page waits to reopen, the account channel stands
+// down, and a chat page that leaves without a connection hands it back.
+// Polling asks after the last message received in order (the history, then each poll's
+// answer), never after one that came on its own (a send's answer, a socket frame): a message
+// the service sent while the socket was down lies before those. When the chat's socket opens,
+// one more ask fetches what came while it was down.
 import {
   closeSocket,
   connectSocket,
@@ -16,9 +24,16 @@ import {
   clearTimer,
   setRepeat,
   clearRepeat,
+  socketIsOpen,
   type TimerId,
 } from '@/platform'
-import { cancelAccountSocketStart, setAccountSocketYield, socketAddress, storedToken } from '@/utils/request'
+import {
+  cancelAccountSocketStart,
+  scheduleAccountSocketReconnect,
+  setAccountSocketYield,
+  socketAddress,
+  storedToken,
+} from '@/utils/request'
 import { fetchCsMessagePage, type CsOpenBody } from '@/utils/api/csChat'
 import { isRecord, listOf, numberOf, textOf } from '@/utils/read'
 import { queryText } from '@/utils/query'
@@ -47,6 +62,8 @@ const cs = {
   connection: null as number | null,
   reconnectTimer: null as TimerId | null,
   pollTimer: null as TimerId | null,
+  /** asks once, socket open or not: what came while it was down */
+  catchUp: null as (() => void) | null,
   handlersRegistered: false,
   pages: 0,
 }
@@ -94,10 +111,12 @@ export function registerCsSocketHandlers(): void {
   if (cs.handlersRegistered) return
   cs.handlersRegistered = true
   // while the chat holds or is taking the connection, the account channel waits
-  setAccountSocketYield(() => cs.pages > 0 && cs.connection !== null)
+  setAccountSocketYield(() => cs.pages > 0 && (cs.connection !== null || cs.reconnectTimer !== null))
   const ours = (connection: number) => cs.connection !== null && connection === cs.connection
   onSocketOpen((ev) => {
-    if (ours(ev.connection)) cs.open = true
+    if (!ours(ev.connection)) return
+    cs.open = true
+    cs.catchUp?.()
   })
   onSocketMessage((ev) => {
     if (ours(ev.connection)) handlePayload(ev.data)
@@ -106,6 +125,7 @@ export function registerCsSocketHandlers(): void {
     if (!ours(ev.connection)) return
     cs.open = false
     cs.connection = null
+    if (!ev.requested) scheduleReconnect()
   })
   onSocketError((ev) => {
     if (!ours(ev.connection)) return
@@ -148,11 +168,16 @@ export function connectCsSocket(): void {
 
 export function closeCsSocket(): void {
   stopCsPolling()
+  const waiting = cs.reconnectTimer !== null
   cancelReconnect()
   cs.open = false
   const held = cs.connection !== null
   cs.connection = null
-  if (!held) return
+  if (!held) {
+    // the account channel stood down for the chat; no close of ours will bring it back
+    if (waiting && !socketIsOpen()) scheduleAccountSocketReconnect()
+    return
+  }
   try {
     closeSocket()
   } catch {
@@ -172,22 +197,30 @@ export function addCsListener(fn: CsListener): () => void {
 export function stopCsPolling(): void {
   clearRepeat(cs.pollTimer)
   cs.pollTimer = null
+  cs.catchUp = null
 }
 
-/** Polls every 3 s (and at once) while the chat channel is down. */
-export function startCsPolling(conversationId: number | null, lastId: () => number, receive: (list: unknown[]) => void): void {
+/**
+ * Polls every 3 s (and at once) while the chat channel is down, and once when it opens, for
+ * the messages after `afterId`: the last one received in order (see above).
+ */
+export function startCsPolling(conversationId: number | null, afterId: () => number, receive: (list: unknown[]) => void): void {
   stopCsPolling()
-  const tick = () => {
-    if (cs.open || conversationId == null) return
-    fetchCsMessagePage({ conversationId, afterId: lastId() || 0, pageNum: 1, pageSize: CS_POLL_SIZE })
+  if (conversationId == null) return
+  const ask = () => {
+    fetchCsMessagePage({ conversationId, afterId: afterId() || 0, pageNum: 1, pageSize: CS_POLL_SIZE })
       .then((res) => {
         const list = listOf(isRecord(res?.data) ? res.data.obj : null)
         if (res?.code === 200 && list.length) receive(list)
       })
       .catch(() => undefined)
   }
+  const tick = () => {
+    if (!cs.open) ask()
+  }
   tick()
   cs.pollTimer = setRepeat(tick, CS_POLL_INTERVAL)
+  cs.catchUp = ask
 }
 
 /** For tests: forget the channel's state (handlers stay with the platform's reset). */

@@ -130,6 +130,39 @@ describe('chat page', () => {
     expect(bubbles(m, 'self')).toEqual(['一'])
   })
 
+  it('with the socket down, a reply sent before a later own message still shows: polls ask after the last message received in order', async () => {
+    // the backend's messages of the conversation, as its page endpoint answers them
+    let server: Record<string, unknown>[] = [service(5, '您好')]
+    vi.mocked(fetchCsMessagePage).mockImplementation(async (q) => {
+      const after = (q as { afterId?: number }).afterId
+      return ok({ obj: after === undefined ? server : server.filter((x) => (x.id as number) > after) }) as never
+    })
+    vi.mocked(sendCsMessage).mockImplementation(async (body) => {
+      const own = { id: 7, clientMsgId: (body as { clientMsgId: string }).clientMsgId, conversationId: 12, senderRole: 'USER', content: '还在吗' }
+      // the service's reply 6 came just before it
+      server = [...server, service(6, '在的'), own]
+      return ok(own) as never
+    })
+    const m = await mount()
+    chatSocket()?.serverClose()
+    await typeAndSend(m, '还在吗')
+    expect(bubbles(m, 'self')).toEqual(['还在吗'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(fetchCsMessagePage).toHaveBeenLastCalledWith({ conversationId: 12, afterId: 5, pageNum: 1, pageSize: 50 })
+    expect(m.wrapper.findAll('[data-testid="cs-bubble"]').map((b) => b.text())).toEqual(['您好', '在的', '还在吗'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(fetchCsMessagePage).toHaveBeenLastCalledWith({ conversationId: 12, afterId: 7, pageNum: 1, pageSize: 50 })
+  })
+
+  it('a reply that came while the socket was down shows once the socket opens, before any poll was due', async () => {
+    const m = await mount()
+    vi.mocked(fetchCsMessagePage).mockResolvedValue(ok({ obj: [service(6, '在的')] }) as never)
+    chatSocket()?.open()
+    await flushPromises()
+    expect(fetchCsMessagePage).toHaveBeenLastCalledWith({ conversationId: 12, afterId: 5, pageNum: 1, pageSize: 50 })
+    expect(bubbles(m, 'other')).toEqual(['您好', '在的'])
+  })
+
   it('message text of both sides shows as text', async () => {
     const html = '<img src=x onerror=alert(1)>'
     vi.mocked(fetchCsMessagePage).mockResolvedValue(ok({ obj: [service(5, html)] }) as never)

@@ -3,7 +3,13 @@ import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/platform', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform')>()
-  return { ...actual, open: vi.fn(() => Promise.resolve({ eventChannel: null })), setClipboardData: vi.fn(() => Promise.resolve()) }
+  return {
+    ...actual,
+    open: vi.fn(() => Promise.resolve({ eventChannel: null })),
+    back: vi.fn(() => Promise.resolve()),
+    redirect: vi.fn(() => Promise.resolve()),
+    setClipboardData: vi.fn(() => Promise.resolve()),
+  }
 })
 vi.mock('@/utils/api/order', () => ({
   fetchOrderDetail: vi.fn(),
@@ -13,9 +19,9 @@ vi.mock('@/utils/api/order', () => ({
   deleteOrder: vi.fn(),
 }))
 
-import { hideToast, open, removeStorage, setClipboardData, setStorage, toastState } from '@/platform'
+import { back, hideToast, open, redirect, removeStorage, setClipboardData, setStorage, toastState } from '@/platform'
 import { deferred, mountPage } from '@/platform/testing'
-import { fetchOrderDetail, receiptOrderItem } from '@/utils/api/order'
+import { deleteOrder, fetchOrderDetail, receiptOrderItem } from '@/utils/api/order'
 import type { MallOrder } from '@/utils/mallOrder'
 import OrderDetailPage from './order-detail.vue'
 
@@ -59,7 +65,10 @@ beforeEach(() => {
   hideToast()
   vi.mocked(fetchOrderDetail).mockReset()
   vi.mocked(receiptOrderItem).mockReset()
+  vi.mocked(deleteOrder).mockReset()
   vi.mocked(open).mockClear()
+  vi.mocked(back).mockClear()
+  vi.mocked(redirect).mockClear()
   vi.mocked(fetchOrderDetail).mockResolvedValue(ok(paid) as never)
   setStorage('token', 'T1')
 })
@@ -174,16 +183,43 @@ describe('bad input and failed loads', () => {
 })
 
 describe('buttons', () => {
+  /** Taps the button, checks the dialog's question and confirms; the fetches made before the confirm. */
+  async function confirmed(m: Mounted, button: string, question: string): Promise<number> {
+    await tap(m, `[data-testid="${button}"]`)
+    expect(text(m, 'confirm-pop')).toContain(question)
+    const calls = vi.mocked(fetchOrderDetail).mock.calls.length
+    await tap(m, '[data-testid="confirm-pop"] .confirm-pop__btn--confirm')
+    return calls
+  }
+
   it('a line awaiting receipt is confirmed on its own, then the order is fetched again', async () => {
     vi.mocked(receiptOrderItem).mockResolvedValue(ok(null) as never)
     const m = await mount({ orderNumber: 'N1' })
-    await tap(m, '[data-testid="od-line-receipt"]')
-    expect(text(m, 'confirm-pop')).toContain('请确认已收到货物？')
-    const calls = vi.mocked(fetchOrderDetail).mock.calls.length
-    await tap(m, '[data-testid="confirm-pop"] .confirm-pop__btn--confirm')
+    const calls = await confirmed(m, 'od-line-receipt', '请确认已收到货物？')
     expect(vi.mocked(receiptOrderItem).mock.calls).toEqual([[50003]])
     expect(toastState).toMatchObject({ title: '操作成功', icon: 'success' })
     expect(vi.mocked(fetchOrderDetail).mock.calls.length).toBe(calls + 1)
+  })
+
+  const cancelled: MallOrder = { ...paid, status: 6, canRefund: false, orderItemDtos: [{ ...paid.orderItemDtos?.[0], refundSn: undefined }] }
+
+  it.each([
+    ['goes back to the list below', () => undefined, false],
+    ['goes to the order list when nothing is below', () => vi.mocked(back).mockRejectedValueOnce(new Error('back:fail cannot go back')), true],
+  ])('a deleted order is not fetched again: the detail %s, its buttons dead meanwhile', async (_how, arrange, redirected) => {
+    arrange()
+    vi.mocked(fetchOrderDetail).mockResolvedValue(ok(cancelled) as never)
+    vi.mocked(deleteOrder).mockResolvedValue(ok(null) as never)
+    const m = await mount({ orderNumber: 'N1' })
+    const calls = await confirmed(m, 'od-action-delete', '确定要删除该订单吗？')
+    expect(vi.mocked(deleteOrder).mock.calls).toEqual([[paid.orderNumber]])
+    expect(toastState).toMatchObject({ title: '操作成功', icon: 'success' })
+    expect(vi.mocked(fetchOrderDetail).mock.calls.length).toBe(calls)
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(redirect).mock.calls).toEqual(redirected ? [['/pages/order-list/order-list']] : [])
+    await tap(m, '[data-testid="od-action-delete"]')
+    expect(m.wrapper.find('[data-testid="confirm-pop"]').exists()).toBe(false)
+    expect(deleteOrder).toHaveBeenCalledTimes(1)
   })
 
   it('a refused action shows the server message and fetches nothing', async () => {

@@ -227,6 +227,31 @@ describe('paging', () => {
   })
 })
 
+describe('shown again', () => {
+  it('loads the current tab again each time it shows after the first, so an order changed or deleted elsewhere shows as it is', async () => {
+    const m = await mount({ sts: '1' })
+    expect(fetchMyOrders).toHaveBeenCalledTimes(1)
+    expect(cards(m)).toHaveLength(2)
+    // the order was cancelled and deleted on its detail
+    vi.mocked(fetchMyOrders).mockResolvedValue(page([shipped]) as never)
+    await m.fire('hide')
+    await m.fire('show')
+    expect(fetchMyOrders).toHaveBeenCalledTimes(2)
+    expect(lastOrdersQuery()).toEqual({ status: 1, page: { current: 1, size: 10 } })
+    expect(cards(m)).toHaveLength(1)
+    expect(cards(m)[0].text()).toContain('202501041045190005')
+  })
+
+  it('on the refund tab it loads the refunds again', async () => {
+    await mount({ sts: '5' })
+    expect(fetchRefundPage).toHaveBeenCalledTimes(1)
+    const m = await mount({ sts: '5' })
+    await m.fire('show')
+    expect(fetchRefundPage).toHaveBeenCalledTimes(3)
+    expect(fetchMyOrders).not.toHaveBeenCalled()
+  })
+})
+
 describe('actions', () => {
   it('cancel: asks first, sends on confirm, says "操作成功" and reloads the tab', async () => {
     vi.mocked(cancelOrder).mockResolvedValue(ok(null) as never)
