@@ -32,6 +32,14 @@ describe('fee and received previews', () => {
   it('the confirmation reads the typed amount, both previews and the ratio', () => {
     expect(confirmContent('100', 9)).toBe('申请提现 ¥100\n手续费 ¥9.000（9%）\n预计到账 ¥91.000\n审核通过后预计下一个工作日到账（T+1）')
   })
+
+  it.each([
+    ['128.20', '128.20', '11.538', '116.662'],
+    ['12.3456', '12.345', '1.111', '11.234'],
+    ['0.0009', '0', '0.000', '0.000'],
+  ])('confirms %s as the amount filed, %s', (typed, filed, fee, received) => {
+    expect(confirmContent(typed, 9).split('\n').slice(0, 3)).toEqual([`申请提现 ¥${filed}`, `手续费 ¥${fee}（9%）`, `预计到账 ¥${received}`])
+  })
 })
 
 describe('amount sent', () => {

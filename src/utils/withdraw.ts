@@ -105,8 +105,12 @@ export function withdrawCheck(s: WithdrawState): string | null {
 
 /** The four lines of the confirmation. */
 export function confirmContent(moneyNum: string, feeRatioPercent: number): string {
+  // the amount confirmed is the amount filed: typed digits past the thousandth are not sent, so
+  // such an amount is confirmed as it goes; otherwise as typed
+  const sent = amountToSend(moneyNum)
+  const asTyped = decimalSteps(moneyNum, 20) === decimalSteps(sent, 20)
   return [
-    '申请提现 ¥' + moneyNum,
+    '申请提现 ¥' + (asTyped ? moneyNum : sent),
     '手续费 ¥' + previewFeeAmount(moneyNum, feeRatioPercent) + '（' + shortest(feeRatioPercent) + '%）',
     '预计到账 ¥' + previewActualAmount(moneyNum, feeRatioPercent),
     '审核通过后预计下一个工作日到账（T+1）',
