@@ -83,7 +83,12 @@ describe('what the cashier shows', () => {
     expect(m.wrapper.find('[data-testid="cashier-integral-hint"]').exists()).toBe(false)
     expect(m.wrapper.find('[data-testid="cashier-goods-total"]').exists()).toBe(false)
     expect(m.wrapper.find('[data-testid="cashier-method-alipay"]').exists()).toBe(false)
-    expect(text(m, 'cashier-balance')).toBe('余额支付（可用：￥0.00）')
+    expect(text(m, 'cashier-balance')).toBe('余额支付（可用余额加载失败，点此重新加载）')
+    // a tap on the balance row asks again
+    vi.mocked(fetchAccountInfo).mockResolvedValue(ok({ withdrawableBalance: 12.3 }) as never)
+    await m.wrapper.get('[data-testid="cashier-method-balance"]').trigger('click')
+    await flushPromises()
+    expect(text(m, 'cashier-balance')).toBe('余额支付（可用：￥12.30）')
   })
 
   it('without a cash amount asks the server for the amounts', async () => {
