@@ -30,6 +30,7 @@ export function useLocalLifeCheckout() {
           fromPageResult<Record<string, unknown>>((await fetchLocalLifeOrderPage({ statusTab: 'UNPAID', pageNum: 1, pageSize: 10 }))?.data)
             .records,
         isOurs: isNewLocalLifeOrder(request),
+        key: 'localLifeOrder',
       })
       if (outcome.kind === 'failed') {
         showToast({ title: errorText(outcome.error, '下单失败'), icon: 'none' })

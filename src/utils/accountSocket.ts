@@ -19,6 +19,7 @@ import {
 import { apiBaseUrl } from '@/utils/apiBase'
 import { isRecord, textOf } from '@/utils/read'
 import { PERSON_RECORD_KEYS, SESSION_KEYS, StorageKeys } from '@/utils/storageKeys'
+import { forgetUnsettled } from '@/utils/unknownOutcome'
 
 export const NOTIFY_SOUND_SRC = '/static/mp3/notify.mp3'
 export const SOCKET_RESTART_DELAY = 80
@@ -206,6 +207,7 @@ export function endLoginState(): void {
 export function leaveAccount(): void {
   endLoginState()
   removeKeys(PERSON_RECORD_KEYS)
+  forgetUnsettled()
 }
 
 /**
@@ -224,7 +226,10 @@ export function claimPersonRecords(userInfo: unknown): void {
     // unreadable: treated as nobody's
   }
   // the new account's token and record are written right after
-  if (kept !== '' && kept !== owner) removeKeys([...SESSION_KEYS, ...PERSON_RECORD_KEYS])
+  if (kept !== '' && kept !== owner) {
+    removeKeys([...SESSION_KEYS, ...PERSON_RECORD_KEYS])
+    forgetUnsettled()
+  }
   try {
     setStorage(StorageKeys.recordsOwner, owner)
   } catch {

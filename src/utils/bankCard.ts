@@ -108,4 +108,5 @@ const digitsOnly = (v: unknown): string => textOf(v).replace(/\s+/g, '')
 export const addedCardReadBack = (cardNo: unknown): ReadBack<BankCard> => ({
   read: async () => listOf((await fetchBankCards())?.data).map(readCard),
   isOurs: (card) => digitsOnly(cardNo) !== '' && digitsOnly(card.card) === digitsOnly(cardNo),
+  key: 'bankCard',
 })

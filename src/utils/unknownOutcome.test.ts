@@ -7,7 +7,7 @@ import { isNewExchange } from '@/utils/integral'
 import { isNewLocalLifeOrder } from '@/utils/localLifeBooking'
 import { isNewWithdrawal } from '@/utils/withdraw'
 import { stubBackend } from '@/utils/api/testBackend'
-import { createOnce, createOrThrow, madeSince, type ReadBack } from './unknownOutcome'
+import { UNSETTLED_TEXT, createOnce, createOrThrow, forgetUnsettled, madeSince, type ReadBack } from './unknownOutcome'
 
 const TAP = new Date(2026, 2, 1, 10, 0, 0).getTime()
 const noAnswer = { code: -1, message: NETWORK_ERROR_TEXT }
@@ -17,7 +17,10 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(TAP)
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  forgetUnsettled()
+})
 
 describe('createOnce', () => {
   const readBack = (records: unknown[]): ReadBack<unknown> & { read: ReturnType<typeof vi.fn> } => ({
@@ -57,6 +60,49 @@ describe('createOnce', () => {
   it('createOrThrow rejects with the failure and resolves a found record', async () => {
     await expect(createOrThrow(() => Promise.reject(noAnswer), readBack(['other']))).rejects.toBe(noAnswer)
     await expect(createOrThrow(() => Promise.reject(noAnswer), readBack(['ours']))).resolves.toEqual({ kind: 'found', record: 'ours' })
+  })
+
+  describe('a try after an outcome that could not be read back', () => {
+    const unreadable = (): ReadBack<unknown> => ({ key: 'act', read: () => Promise.reject(noAnswer), isOurs: (r) => r === 'ours' })
+    const lostOnce = async () => {
+      const send = vi.fn(() => Promise.reject(noAnswer))
+      expect(await createOnce(send, unreadable())).toEqual({ kind: 'failed', error: noAnswer })
+      expect(send).toHaveBeenCalledTimes(1)
+    }
+
+    it.each([
+      ['the earlier record is there: found, nothing sent', ['ours'], { kind: 'found', record: 'ours' }, 0],
+      ['it is not: sent', ['other'], { kind: 'answered', answer: 'done' }, 1],
+    ])('%s', async (_name, records, outcome, sends) => {
+      await lostOnce()
+      const send = vi.fn(async () => 'done')
+      const onCheck = vi.fn()
+      expect(await createOnce(send, { key: 'act', read: async () => records, isOurs: (r) => r === 'ours' }, onCheck)).toEqual(outcome)
+      expect(send).toHaveBeenCalledTimes(sends)
+      expect(onCheck).toHaveBeenCalled()
+      // settled: the try after it sends at once
+      const read = vi.fn(async () => ['ours'])
+      await createOnce(async () => 'again', { key: 'act', read, isOurs: () => true })
+      expect(read).not.toHaveBeenCalled()
+    })
+
+    it('still unreadable: fails without sending, and stays unsettled', async () => {
+      await lostOnce()
+      const send = vi.fn(async () => 'done')
+      expect(await createOnce(send, unreadable())).toEqual({ kind: 'failed', error: { code: -1, message: UNSETTLED_TEXT } })
+      expect(send).not.toHaveBeenCalled()
+      expect((await createOnce(send, { key: 'act', read: async () => ['ours'], isOurs: (r) => r === 'ours' })).kind).toBe('found')
+    })
+
+    it('another action, an action without a key, or an account change is not held', async () => {
+      await lostOnce()
+      const send = vi.fn(async () => 'done')
+      await createOnce(send, { key: 'other', read: async () => [], isOurs: () => false })
+      await createOnce(send, { read: async () => [], isOurs: () => false })
+      forgetUnsettled()
+      await createOnce(send, unreadable())
+      expect(send).toHaveBeenCalledTimes(3)
+    })
   })
 
   it('the tap’s time reaches the recogniser', async () => {

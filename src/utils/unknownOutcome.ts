@@ -3,7 +3,8 @@
 // it twice. So the page reads back what the request creates instead. When its record is there,
 // the request counts as answered and the page goes on as after a success; when it is not, the
 // request failed and the person may try again. An answered failure (an HTTP or envelope error)
-// is a failure at once: the backend said it did nothing.
+// is a failure at once: the backend said it did nothing. When the read-back gets no answer either,
+// the outcome stays unknown: the action's next try looks again before it sends anything.
 import { now } from '@/platform'
 import { isApiError } from '@/utils/apiError'
 import { parseLocalDate } from '@/utils/format'
@@ -18,6 +19,25 @@ export interface ReadBack<R> {
   read: () => Promise<readonly R[]>
   /** Whether a record read back is this request's; `sentAt` is the phone's time of sending. */
   isOurs: (record: R, sentAt: number) => boolean
+  /** Names the action, so that a try after an unknown outcome looks for the earlier record first. */
+  key?: string
+}
+
+/** The send times of actions whose last request and read-back both went unanswered, by key. */
+const unsettled = new Map<string, number>()
+
+type Look<R> = { found: true; record: R } | { found: false } | null
+
+/** The record among those read back, `{ found: false }` without it, null when nothing could be read. */
+async function lookFor<R>(readBack: ReadBack<R>, sentAt: number): Promise<Look<R>> {
+  let records: readonly R[]
+  try {
+    records = await readBack.read()
+  } catch {
+    return null
+  }
+  const record = Array.isArray(records) ? records.find((r) => readBack.isOurs(r, sentAt)) : undefined
+  return record === undefined ? { found: false } : { found: true, record }
 }
 
 export type CreateOutcome<A, R> =
@@ -37,21 +57,33 @@ export async function createOnce<A, R>(
   readBack: ReadBack<R>,
   onCheck?: () => void,
 ): Promise<CreateOutcome<A, R>> {
+  const key = readBack.key
+  const earlier = key === undefined ? undefined : unsettled.get(key)
+  if (key !== undefined && earlier !== undefined) {
+    onCheck?.()
+    const look = await lookFor(readBack, earlier)
+    if (look === null) return { kind: 'failed', error: { code: -1, message: UNSETTLED_TEXT } }
+    unsettled.delete(key)
+    if (look.found) return { kind: 'found', record: look.record }
+  }
   const sentAt = now()
   try {
     return { kind: 'answered', answer: await send() }
   } catch (error) {
     if (!isNoAnswer(error)) return { kind: 'failed', error }
     onCheck?.()
-    let records: readonly R[]
-    try {
-      records = await readBack.read()
-    } catch {
-      return { kind: 'failed', error }
-    }
-    const record = Array.isArray(records) ? records.find((r) => readBack.isOurs(r, sentAt)) : undefined
-    return record === undefined ? { kind: 'failed', error } : { kind: 'found', record }
+    const look = await lookFor(readBack, sentAt)
+    if (look === null && key !== undefined) unsettled.set(key, sentAt)
+    return look?.found ? { kind: 'found', record: look.record } : { kind: 'failed', error }
   }
+}
+
+/** The failure of a try whose earlier request's outcome still could not be read. */
+export const UNSETTLED_TEXT = '网络异常，暂时无法确认上次提交的结果，请稍后再试'
+
+/** Forgets every unknown outcome (an account change: the next person's tries are their own). */
+export function forgetUnsettled(): void {
+  unsettled.clear()
 }
 
 /** `createOnce` for a page whose failure road is its `catch`: resolves when answered or found, rejects with the failure. */
