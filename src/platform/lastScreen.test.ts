@@ -21,7 +21,7 @@ function appDocument(): void {
   document.documentElement.setAttribute('style', '--zv-primary: #FFC107;')
   document.body.setAttribute('style', 'background: rgb(245, 245, 245);')
   document.body.innerHTML = `<div id="app"><div class="zv-page-host" data-testid="host">
-    <div class="zv-page" data-testid="home-page"><span id="logo" data-testid="logo">Zelvani</span>
+    <div class="zv-page" data-active="1" data-settled="1" data-testid="home-page"><span id="logo" data-testid="logo" data-v-1a2b>Zelvani</span>
       <img class="ad" src="ad.png"><video class="home-ad__video" poster="poster.png" src="ad.mp4"></video>
       <img class="card" src="card.png" loading="lazy"></div>
   </div><div class="toast">toast</div></div>
@@ -39,7 +39,7 @@ afterEach(() => {
 })
 
 describe('the last-seen first screen', () => {
-  it('keeps the page host only, without ids or test ids, pictures below the screen unasked, videos as posters', () => {
+  it('keeps the page host only, without ids or data marks but the scoped styles\', pictures below the screen unasked, videos as posters', () => {
     appDocument()
     const kept = lastScreenOf()!
     expect(kept).toMatchObject({
@@ -54,7 +54,8 @@ describe('the last-seen first screen', () => {
     expect(copy.querySelector('.zv-page-host')).not.toBeNull()
     expect(copy.textContent).toContain('Zelvani')
     expect(copy.textContent).not.toContain('toast')
-    expect(copy.querySelectorAll('[id], [data-testid]')).toHaveLength(0)
+    expect(copy.querySelectorAll('[id], [data-testid], [data-active], [data-settled]')).toHaveLength(0)
+    expect(copy.querySelector('span')!.hasAttribute('data-v-1a2b')).toBe(true)
     expect(copy.querySelector('.ad')!.getAttribute('src')).toBe('ad.png')
     expect(copy.querySelector('.card')!.hasAttribute('src')).toBe(false)
     expect(copy.querySelector('video')).toBeNull()

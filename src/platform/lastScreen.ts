@@ -29,8 +29,8 @@ function inView(el: Element, width: number, height: number): boolean {
 }
 
 /**
- * The page host's first screen as a copy to draw before the scripts run: no test ids or ids (the
- * app's own elements carry them), no pictures asked for below the screen, videos as their posters.
+ * The page host's first screen as a copy to draw before the scripts run: without ids and data marks
+ * but the scoped styles', no pictures asked for below the screen, videos as their posters.
  * Null when there is nothing to keep (no page host, or a build without an entry script).
  */
 export function lastScreenOf(doc: Document = document): LastScreen | null {
@@ -53,9 +53,12 @@ export function lastScreenOf(doc: Document = document): LastScreen | null {
     if (src) poster.setAttribute('src', src)
     video.replaceWith(poster)
   })
-  for (const el of [copy, ...copy.querySelectorAll('[id], [data-testid]')]) {
-    el.removeAttribute('id')
-    el.removeAttribute('data-testid')
+  // the app's own elements carry the ids and data marks (test ids, the visible page's marks) that
+  // scripts and tests look for; the scoped styles' marks stay
+  for (const el of [copy, ...copy.querySelectorAll('*')]) {
+    for (const name of el.getAttributeNames()) {
+      if (name === 'id' || (name.startsWith('data-') && !name.startsWith('data-v-'))) el.removeAttribute(name)
+    }
   }
   return {
     build,
