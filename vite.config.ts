@@ -3,8 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { cpSync, existsSync, readFileSync, statSync } from 'node:fs'
-import { join, extname, normalize } from 'node:path'
+import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join, extname, normalize, resolve } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib'
 import type { Plugin } from 'vite'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
@@ -31,6 +33,60 @@ function staticFolder(): Plugin {
     },
     writeBundle(options) {
       if (existsSync(staticDir)) cpSync(staticDir, join(options.dir ?? 'dist', 'static'), { recursive: true })
+    },
+  }
+}
+
+// The built app's text files are compressed once, at build time, gzip and brotli at their best
+// settings, into .gz and .br beside each file; the static server sends whichever the browser takes.
+const TEXT_FILE = /\.(?:html|js|mjs|css|json|svg|txt|webmanifest)$/
+// below this a compressed answer saves less than its headers cost
+const COMPRESS_MIN_BYTES = 1024
+const gzipAsync = promisify(gzip)
+const brotliAsync = promisify(brotliCompress)
+
+function textFiles(dir: string): string[] {
+  const out: string[] = []
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name)
+    // the bundler's own records are read by scripts, never sent
+    if (statSync(path).isDirectory()) out.push(...(name === '.vite' ? [] : textFiles(path)))
+    else if (TEXT_FILE.test(name)) out.push(path)
+  }
+  return out
+}
+
+function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'zv-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    // after every file of the build has been written, the copied static folder too
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        await Promise.all(
+          textFiles(outDir).map(async (file) => {
+            const raw = readFileSync(file)
+            if (raw.length < COMPRESS_MIN_BYTES) return
+            const [gz, br] = await Promise.all([
+              gzipAsync(raw, { level: 9 }),
+              brotliAsync(raw, {
+                params: {
+                  [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+                  [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+                },
+              }),
+            ])
+            if (gz.length < raw.length) writeFileSync(file + '.gz', gz)
+            if (br.length < raw.length) writeFileSync(file + '.br', br)
+          }),
+        )
+      },
     },
   }
 }
@@ -161,6 +217,7 @@ export default defineConfig({
     staticFolder(),
     preloadHomeChunk(),
     staticVueLookup(),
+    precompress(),
     Components({
       dts: false,
       dirs: [],

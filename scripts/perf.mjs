@@ -1,27 +1,33 @@
-// npm run perf: what the home page costs until its first product cards are on screen, in headless Chromium at
-// phone size with the CPU slowed down (PERF_CPU, 4x), next to a plain HTML page showing the same cards and
-// measured alternately in the same run; then a home card tapped to its goods detail price (50 opens), the
-// JS heap after 5 and after 50 open/back cycles, and long tasks while 1,000 home cards are scrolled.
+// npm run perf: a benchmark, never part of `npm test`. In headless Chromium at phone size with the CPU slowed
+// down (PERF_CPU, 4x): the home page's first screen on a phone network (PERF_RTT ms round trip, PERF_DOWN kbit/s
+// down) against a static snapshot of that same screen (the app's settled document, scripts removed, every style
+// rule inlined, the same pictures), both served compressed by the same server, measured in pairs, cold and with a
+// warm cache; then a home card tapped to its goods detail price, what open/back cycles leave behind, and long
+// tasks while 1,000 home cards are scrolled.
 // Builds the app for the demo backend into a temporary folder and starts both on loopback: on PORT and
 // BACKEND_PORT when they are set, else on free ports.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { tsImport } from 'tsx/esm/api'
 import { apiBaseOf, buildDemoApp, startDemoBackend, waitFor, waitForBackend } from './demoEnv.mjs'
 
-const RUNS = Number(process.env.PERF_RUNS ?? 5)
+const RUNS = Number(process.env.PERF_RUNS ?? 7)
 const CPU = Number(process.env.PERF_CPU ?? 4)
-const OPENS = Number(process.env.PERF_OPENS ?? 50)
+const RTT = Number(process.env.PERF_RTT ?? 150)
+const DOWN_KBIT = Number(process.env.PERF_DOWN ?? 1600)
+const UP_KBIT = Number(process.env.PERF_UP ?? 750)
+const OPENS = Number(process.env.PERF_OPENS ?? 100)
 const LONG_LIST = 1000
 const CARD = '[data-testid=product-card]'
 const ACTIVE = '.zv-page[data-active="1"]'
 // the visible page once it takes taps (a page just shown holds them back for a moment)
 const SETTLED = '.zv-page[data-active="1"][data-settled="1"]'
-const STATIC_PAGE = 'perf-static.html'
+const SNAPSHOT_PAGE = 'perf-snapshot.html'
+const VIEW = { width: 390, height: 844 }
 
 function freePort() {
   return new Promise((ok, fail) => {
@@ -34,162 +40,209 @@ function freePort() {
   })
 }
 
-// ---- the plain page: fetches the same first page of recommendations from the same backend and draws the
-// same cards with a few lines of script, no framework ----
-
-function staticPage(apiBase) {
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>Zelvani cards</title>
-<style>
-body{margin:0;background:#f5f5f5;font-family:'PingFang SC','Helvetica Neue',Arial,sans-serif}
-.cards{display:grid;grid-template-columns:1fr 1fr;gap:9px;padding:12px}
-.card{background:#fff;border-radius:8px;overflow:hidden}
-.card img{display:block;width:100%;height:170px;background:#f3f3f3}
-.name{font-size:13.5px;line-height:19px;height:38px;overflow:hidden;color:#222;padding:7px 8px 0}
-.price{color:#f2270c;font-weight:600;font-size:16px;padding:4px 8px 9px}
-</style></head>
-<body><div class="cards" id="cards"></div>
-<script>
-function priceLine(p) {
-  var price = Number(p.sellPrice != null ? p.sellPrice : p.price != null ? p.price : 0) || 0
-  var rate = Math.min(100, Math.max(0, Number(p.cashPayRate) || 0))
-  if (rate > 0 && price > 0) {
-    var cash = (price * rate) / 100
-    return (price - cash).toFixed(2) + ' 积分 + ' + cash.toFixed(2) + ' 元'
-  }
-  return '¥' + (Number.isInteger(price) ? String(price) : price.toFixed(2))
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
-fetch(${JSON.stringify(apiBase + '/app/product/recommended?pageNum=1&pageSize=10&categoryId=0')}, { headers: { 'content-type': 'application/json' } })
-  .then(function (r) { return r.json() })
-  .then(function (answer) {
-    var list = document.getElementById('cards')
-    var products = answer && answer.data && Array.isArray(answer.data.obj) ? answer.data.obj : []
-    products.forEach(function (p) {
-      var card = document.createElement('div')
-      card.className = 'card'
-      card.setAttribute('data-testid', 'product-card')
-      var img = document.createElement('img')
-      img.src = String(p.productImage || '').split(',')[0]
-      img.alt = ''
-      img.loading = 'lazy'
-      img.decoding = 'async'
-      var name = document.createElement('div')
-      name.className = 'name'
-      name.textContent = String(p.productName == null ? '' : p.productName)
-      var price = document.createElement('div')
-      price.className = 'price'
-      price.textContent = priceLine(p)
-      card.append(img, name, price)
-      list.append(card)
+const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]
+}
+const kb = (n) => (n / 1024).toFixed(1) + ' kB'
+const msText = (n) => (n === null || n === undefined || Number.isNaN(n) ? '–' : Math.round(n).toLocaleString('en') + ' ms')
+const resetDemo = (apiBase) =>
+  fetch(`${apiBase}/__demo/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+
+async function phonePage(browser, { network = false } = {}) {
+  const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cdp = await slowDown(context, page, { network })
+  return { context, page, cdp }
+}
+
+/** The phone's slower CPU, and with `network` its network, for one page. */
+async function slowDown(context, page, { network }) {
+  const cdp = await context.newCDPSession(page)
+  if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+  if (network) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: RTT,
+      downloadThroughput: (DOWN_KBIT * 1000) / 8,
+      uploadThroughput: (UP_KBIT * 1000) / 8,
     })
-  })
-</script>
-</body></html>
-`
+  }
+  return cdp
+}
+
+// ---- the snapshot: the app's own first screen, settled, as a plain document ----
+
+// Runs in the settled app: its document with the scripts and script preloads removed, every style rule of
+// its style sheets in one style element, the pictures at the same addresses.
+function snapshotOf() {
+  const rules = [...document.styleSheets].map((sheet) => [...sheet.cssRules].map((r) => r.cssText).join('\n')).join('\n')
+  const doc = document.documentElement.cloneNode(true)
+  doc.querySelectorAll('script, link[rel=modulepreload], link[rel=stylesheet], link[rel=preload], style').forEach((n) => n.remove())
+  const style = document.createElement('style')
+  style.textContent = rules
+  doc.querySelector('head').append(style)
+  return '<!doctype html>\n' + doc.outerHTML
+}
+
+async function writeSnapshot(browser, url, dir) {
+  const { context, page } = await phonePage(browser)
+  await page.goto(url)
+  await page.locator(`${SETTLED} :is(${CARD})`).first().waitFor({ timeout: 30000 })
+  await page.locator(`${ACTIVE} [data-testid=home-ad] img`).first().waitFor({ timeout: 30000 })
+  await page.waitForLoadState('networkidle')
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete), null, { timeout: 30000 })
+  await page.waitForTimeout(300)
+  const html = await page.evaluate(snapshotOf)
+  await context.close()
+  const file = join(dir, SNAPSHOT_PAGE)
+  writeFileSync(file, html)
+  // compressed as the build compresses the app's own files, for the same server to send
+  writeFileSync(file + '.gz', gzipSync(html, { level: 9 }))
+  writeFileSync(file + '.br', brotliCompressSync(html))
+  return Buffer.byteLength(html)
 }
 
 // ---- one visit ----
 
-// Runs in the page before anything else. When the first card enters the document its first line of text is
-// marked for Element Timing, so the browser reports when that text was painted; the next animation frame
-// stands in where no paint entry comes.
-function watchFirstCard(selector) {
-  const painted = new Promise((resolve) => {
-    try {
-      new PerformanceObserver((list) => {
-        const e = list.getEntries().find((x) => x.identifier === 'first-card')
-        if (e) resolve(e.renderTime || e.loadTime)
-      }).observe({ type: 'element', buffered: true })
-    } catch {
-      /* no Element Timing */
-    }
-  })
-  const seen = () => {
-    const card = document.querySelector(selector)
-    if (!card) return false
-    const inserted = performance.now()
-    const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT)
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (n.textContent.trim() && n.parentElement) {
-        n.parentElement.setAttribute('elementtiming', 'first-card')
-        break
+// Runs in the page before anything else, in the app and in the snapshot alike: marks every element that
+// holds text for Element Timing as it enters the document, and keeps, for every text, when the browser
+// painted it, along with the largest contentful paint entries. Nothing else of the driver's runs in the
+// page until the first screen has settled.
+function watchPaints() {
+  const texts = []
+  const lcp = []
+  window.__paints = { texts, lcp }
+  const own = (el) => {
+    let t = ''
+    for (const n of el.childNodes) if (n.nodeType === 3) t += n.data
+    return t.trim()
+  }
+  const mark = (el) => {
+    if (el.nodeType !== 1) return
+    if (!el.hasAttribute('elementtiming') && own(el)) el.setAttribute('elementtiming', 't')
+    for (const c of el.children) mark(c)
+  }
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.element) texts.push({ text: own(e.element), t: e.renderTime || e.loadTime })
+    }).observe({ type: 'element', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) lcp.push({ t: e.startTime, size: e.size, what: e.url || e.element?.tagName || '' })
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  } catch {
+    /* no Element Timing or no largest contentful paint */
+  }
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'characterData') {
+        if (r.target.parentElement) mark(r.target.parentElement)
+        continue
+      }
+      for (const n of r.addedNodes) {
+        if (n.nodeType === 3) {
+          if (n.parentElement) mark(n.parentElement)
+        } else mark(n)
       }
     }
-    requestAnimationFrame(() => {
-      const frame = performance.now()
-      const fallback = new Promise((r) => setTimeout(() => r(null), 3000))
-      void Promise.race([painted, fallback]).then((paint) => {
-        window.__firstCard = { inserted, frame, paint, at: paint ?? frame }
-      })
-    })
-    return true
+  }).observe(document, { childList: true, subtree: true, characterData: true })
+}
+
+// Runs in the settled page: every text visible on the first screen, and when each was first painted.
+function firstScreenPaints(view) {
+  const own = (el) => {
+    let t = ''
+    for (const n of el.childNodes) if (n.nodeType === 3) t += n.data
+    return t.trim()
   }
-  new MutationObserver((_, observer) => {
-    if (seen()) observer.disconnect()
-  }).observe(document, { childList: true, subtree: true })
+  const shown = new Set()
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT)
+  for (let el = walker.nextNode(); el; el = walker.nextNode()) {
+    const text = own(el)
+    if (!text) continue
+    const style = getComputedStyle(el)
+    if (style.visibility !== 'visible' || Number(style.opacity) === 0) continue
+    const r = el.getBoundingClientRect()
+    if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < view.height && r.left < view.width) shown.add(text)
+  }
+  const firstPaint = new Map()
+  for (const { text, t } of window.__paints.texts) if (!firstPaint.has(text) || firstPaint.get(text) > t) firstPaint.set(text, t)
+  const missing = [...shown].filter((t) => !firstPaint.has(t))
+  const lcp = window.__paints.lcp.at(-1) ?? null
+  return {
+    texts: shown.size,
+    missing,
+    allText: missing.length ? null : Math.max(...[...shown].map((t) => firstPaint.get(t))),
+    lastText: [...shown].sort((a, b) => firstPaint.get(b) - firstPaint.get(a)).slice(0, 3).map((t) => `${t} ${Math.round(firstPaint.get(t))}`),
+    lcp: lcp?.t ?? null,
+    lcpWhat: lcp?.what ?? '',
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    origin: performance.timeOrigin,
+  }
 }
 
 const TEXT_TYPES = new Set(['document', 'script', 'stylesheet', 'fetch', 'xhr'])
 
-async function phonePage(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
-  return { context, page, cdp }
+// The first screen has settled once the network has been quiet and every picture in view is in.
+async function settle(page) {
+  await page.waitForLoadState('networkidle', { timeout: 60000 }).catch(() => undefined)
+  await page
+    .waitForFunction(() => [...document.images].every((i) => i.complete || i.loading === 'lazy'), null, { timeout: 30000, polling: 200 })
+    .catch(() => undefined)
+  await page.waitForTimeout(500)
 }
 
-/** Waits for the first card's record, asking the page with plain evaluations. */
-async function recorded(page, ms) {
-  const until = Date.now() + ms
-  while (!(await page.evaluate(() => window.__firstCard !== undefined).catch(() => false))) {
-    if (Date.now() > until) throw new Error('no product card within ' + ms + ' ms')
-    await page.waitForTimeout(50)
-  }
-}
-
-async function visit(browser, url) {
-  const { context, page } = await phonePage(browser)
-  await page.addInitScript(watchFirstCard, CARD)
+/** One visit of `url` in `page`, with what it loaded before all its first-screen text was painted. */
+async function visit(page, url) {
   const loads = []
   const onFinished = (request) => {
     loads.push(
       (async () => {
         const response = await request.response()
         const body = response ? await response.body().catch(() => Buffer.alloc(0)) : Buffer.alloc(0)
-        const encoded = response ? (await response.allHeaders())['content-encoding'] : undefined
         const type = request.resourceType()
         const sizes = await request.sizes().catch(() => null)
-        // the demo server sends files as they are: count them as a gzip server would send them
-        const wire = encoded ? (sizes?.responseBodySize ?? body.length) : TEXT_TYPES.has(type) ? gzipSync(body, { level: 9 }).length : body.length
-        return { type, url: request.url(), start: request.timing().startTime, raw: body.length, wire }
+        return {
+          type,
+          url: request.url(),
+          start: request.timing().startTime,
+          cached: response ? await response.fromServiceWorker() : false,
+          raw: body.length,
+          // the aim counts text as gzip -9 makes it, whatever the server chose
+          gzip: TEXT_TYPES.has(type) ? gzipSync(body, { level: 9 }).length : body.length,
+          wire: sizes ? sizes.responseBodySize : body.length,
+        }
       })().catch(() => null),
     )
   }
   page.on('requestfinished', onFinished)
-  // Nothing of the driver's own runs in the page until the card is recorded: its helper script, which its
-  // waits inject, takes tens of milliseconds of the page's main thread at 4x, in the middle of the start.
   await page.goto(url, { waitUntil: 'commit' })
-  await recorded(page, 30000)
-  const timing = await page.evaluate(() => ({
-    origin: performance.timeOrigin,
-    ...window.__firstCard,
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-  }))
-  const cutoff = timing.origin + timing.at
-  // what was asked for before the cards showed may still be arriving
-  await page.waitForLoadState('networkidle').catch(() => undefined)
+  await settle(page)
+  const r = await page.evaluate(firstScreenPaints, VIEW)
   page.off('requestfinished', onFinished)
   const done = (await Promise.all(loads)).filter(Boolean)
+  const cutoff = r.origin + (r.allText ?? Infinity)
+  return { ...r, loads: done.filter((l) => l.start <= cutoff) }
+}
+
+/** A cold visit in a fresh browser profile, then a repeat visit with its warm cache. */
+async function coldAndWarm(browser, url) {
+  const { context, page } = await phonePage(browser, { network: true })
+  await context.addInitScript(watchPaints)
+  const cold = await visit(page, url)
+  // a new page of the same profile: the cache the first visit filled
+  const again = await context.newPage()
+  await slowDown(context, again, { network: true })
+  await page.close()
+  const warm = await visit(again, url)
   await context.close()
-  return { ms: timing.at, painted: timing.paint !== null, fcp: timing.fcp, loads: done.filter((l) => l.start <= cutoff) }
+  return { cold, warm }
 }
 
 function sumUp(loads) {
@@ -201,24 +254,12 @@ function sumUp(loads) {
     pictures: (l) => l.type === 'image',
   }
   const out = {}
-  for (const [k, f] of Object.entries(kinds)) {
-    const mine = loads.filter(f)
-    out[k] = { n: mine.length, raw: mine.reduce((s, l) => s + l.raw, 0), wire: mine.reduce((s, l) => s + l.wire, 0) }
-  }
-  const other = loads.filter((l) => !Object.values(kinds).some((f) => f(l)))
-  out.other = { n: other.length, raw: other.reduce((s, l) => s + l.raw, 0), wire: other.reduce((s, l) => s + l.wire, 0) }
-  out.total = { n: loads.length, raw: loads.reduce((s, l) => s + l.raw, 0), wire: loads.reduce((s, l) => s + l.wire, 0) }
+  const add = (mine) => ({ n: mine.length, wire: mine.reduce((s, l) => s + l.wire, 0), gzip: mine.reduce((s, l) => s + l.gzip, 0) })
+  for (const [k, f] of Object.entries(kinds)) out[k] = add(loads.filter(f))
+  out.other = add(loads.filter((l) => !Object.values(kinds).some((f) => f(l))))
+  out.total = add(loads)
   return out
 }
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-const kb = (n) => (n / 1024).toFixed(1) + ' kB'
-const msText = (n) => (n === null || n === undefined ? '–' : Math.round(n) + ' ms')
-
 
 // ---- goods detail: a home card tapped until the detail's price is painted, then back ----
 
@@ -268,31 +309,13 @@ function watchTapToPrice(active) {
   })
 }
 
-// The JS heap after garbage collection, and what a heap snapshot says it holds: the engine's compiled
-// code (which grows as more functions get hot and optimised), the browser's own objects, and the rest,
-// the objects and strings of the page's scripts.
-async function heapAfterGc(cdp) {
+// What open/back cycles leave behind, measured as a leak shows: the document's nodes and the event listeners
+// (the browser's own counters), and the JS heap, each after garbage collection.
+async function heldAfterGc(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  const chunks = []
-  const onChunk = (e) => chunks.push(e.chunk)
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  const snapshot = JSON.parse(chunks.join(''))
-  const fields = snapshot.snapshot.meta.node_fields
-  const types = snapshot.snapshot.meta.node_types[0]
-  const typeAt = fields.indexOf('type')
-  const sizeAt = fields.indexOf('self_size')
-  const parts = { code: 0, browser: 0, objects: 0 }
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const type = types[snapshot.nodes[i + typeAt]]
-    const size = snapshot.nodes[i + sizeAt]
-    if (type === 'code') parts.code += size
-    else if (type === 'native') parts.browser += size
-    else parts.objects += size
-  }
-  return { used: usedSize, ...parts }
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
+  return { heap: usedSize, nodes, listeners: jsEventListeners }
 }
 
 async function goodsDetailOpens(browser, url, apiBase, opens) {
@@ -316,7 +339,7 @@ async function goodsDetailOpens(browser, url, apiBase, opens) {
   await cards.first().waitFor({ timeout: 30000 })
   await cdp.send('HeapProfiler.enable')
   const times = []
-  const heap = {}
+  const held = {}
   for (let i = 0; i < opens; i++) {
     const watch = page.evaluate(watchTapToPrice, ACTIVE)
     // the watcher is armed before the tap: one round trip to the page
@@ -330,10 +353,10 @@ async function goodsDetailOpens(browser, url, apiBase, opens) {
     await page.waitForFunction(() => !document.querySelector('.zv-page[data-route="pages/goodsDetails/goodsDetail"]'), null, {
       timeout: 10000,
     })
-    if (i + 1 === 5 || i + 1 === opens) heap[i + 1] = await heapAfterGc(cdp)
+    if (HELD_AT.includes(i + 1) || i + 1 === opens) held[i + 1] = await heldAfterGc(cdp)
   }
   await context.close()
-  return { times, heap }
+  return { times, held }
 }
 
 // ---- a long recommendation list scrolled to its end ----
@@ -380,12 +403,10 @@ async function scrollLongList(browser, url, apiBase) {
   return { cards: now.cards, tasks, ms: Date.now() - started }
 }
 
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]
-}
-
 // ---- main ----
+
+// the open/back cycles after which what the page holds is read
+const HELD_AT = [5, 50]
 
 const { findChromium } = await tsImport('../e2e/chromium.ts', import.meta.url)
 const executablePath = findChromium()
@@ -422,89 +443,111 @@ try {
   await waitForBackend(apiBase)
   await waitFor(appUrl, 30000)
 
-  const answer = await (await fetch(`${apiBase}/app/product/recommended?pageNum=1&pageSize=10&categoryId=0`)).json()
-  if (!Array.isArray(answer?.data?.obj) || answer.data.obj.length === 0) throw new Error('the demo backend answered no recommendations')
-  writeFileSync(join(dist, STATIC_PAGE), staticPage(apiBase))
-
   browser = await chromium.launch({
     executablePath,
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const targets = { app: appUrl + '#/pages/index/index', plain: appUrl + STATIC_PAGE }
+  const targets = { app: appUrl + '#/pages/index/index', snapshot: appUrl + SNAPSHOT_PAGE }
+  const snapshotBytes = await writeSnapshot(browser, targets.app, dist)
   // one visit of each first, so the browser's own start-up is not counted
-  await visit(browser, targets.app)
-  await visit(browser, targets.plain)
-  const runs = { app: [], plain: [] }
+  await coldAndWarm(browser, targets.app)
+  await coldAndWarm(browser, targets.snapshot)
+  const runs = { app: [], snapshot: [] }
   for (let i = 0; i < RUNS; i++) {
-    for (const k of ['app', 'plain']) {
-      await fetch(`${apiBase}/__demo/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
-      runs[k].push(await visit(browser, targets[k]))
+    // in pairs, each one first in turn
+    for (const k of i % 2 ? ['snapshot', 'app'] : ['app', 'snapshot']) {
+      await resetDemo(apiBase)
+      runs[k].push(await coldAndWarm(browser, targets[k]))
     }
   }
+  const missing = [...runs.app, ...runs.snapshot].flatMap((r) => [...r.cold.missing, ...r.warm.missing])
+  if (missing.length) console.warn('first-screen text without a paint entry: ' + [...new Set(missing)].join(' | '))
 
+  const coldApp = runs.app.map((r) => r.cold)
   if (process.env.PERF_VERBOSE) {
-    for (const l of [...runs.app[0].loads].sort((a, b) => a.start - b.start)) {
-      console.log(`${l.type.padEnd(10)} ${kb(l.wire).padStart(9)}  ${l.url.replace(appUrl, '/').replace(apiBase, '')}`)
+    for (const l of [...coldApp[0].loads].sort((a, b) => a.start - b.start)) {
+      const at = Math.round(l.start - coldApp[0].origin)
+      console.log(`${String(at).padStart(6)} ms ${l.type.padEnd(10)} ${kb(l.wire).padStart(9)}  ${l.url.replace(appUrl, '/').replace(apiBase, '')}`)
     }
   }
-  const app = sumUp(runs.app[0].loads)
-  const plain = sumUp(runs.plain[0].loads)
-  const row = (label, a, p) => `| ${label} | ${a.n} | ${kb(a.wire)} | ${p.n} | ${kb(p.wire)} |`
-  console.log(`\nLoaded before the first product cards are on screen (cold cache; text gzip -9 as a server would send it, pictures as they are)\n`)
-  console.log('| what | home page: requests | home page: bytes | plain HTML: requests | plain HTML: bytes |')
-  console.log('|---|---|---|---|---|')
-  console.log(row('HTML', app.html, plain.html))
-  console.log(row('JS', app.js, plain.js))
-  console.log(row('CSS', app.css, plain.css))
-  console.log(row('API answers', app.api, plain.api))
-  console.log(row('pictures', app.pictures, plain.pictures))
-  if (app.other.n || plain.other.n) console.log(row('other', app.other, plain.other))
-  console.log(row('total', app.total, plain.total))
-
-  const line = (label, rs) => {
-    const ms = rs.map((r) => r.ms)
-    const fcp = rs.map((r) => r.fcp).filter((v) => v !== null)
-    return `| ${label} | ${msText(median(ms))} | ${msText(Math.min(...ms))} | ${msText(Math.max(...ms))} | ${fcp.length ? msText(median(fcp)) : '–'} |`
+  if (process.env.PERF_VERBOSE) console.log('last texts painted: ' + coldApp.map((r) => r.lastText.join(' / ')).join(' | '))
+  const loaded = sumUp(coldApp[median(coldApp.map((_, i) => i))].loads)
+  const row = (label, a) => `| ${label} | ${a.n} | ${kb(a.wire)} | ${kb(a.gzip)} |`
+  console.log(`\nThe home page's cold visit: loaded before all its first-screen text was painted (the snapshot: ${kb(snapshotBytes)} of HTML)\n`)
+  console.log('| what | requests | as sent | gzip -9 |')
+  console.log('|---|---|---|---|')
+  for (const [label, k] of [['HTML', 'html'], ['JS', 'js'], ['CSS', 'css'], ['API answers', 'api'], ['pictures', 'pictures'], ['other', 'other'], ['total', 'total']]) {
+    if (k !== 'other' || loaded.other.n) console.log(row(label, loaded[k]))
   }
-  const how = [...runs.app, ...runs.plain].every((r) => r.painted) ? 'the paint of its text (Element Timing)' : 'the next frame'
-  console.log(`\nNavigation start to the first product card on screen, ${how} (headless Chromium, 390x844, median of ${RUNS}, alternating)\n`)
-  console.log('| page | median | fastest | slowest | first paint of anything (median) |')
-  console.log('|---|---|---|---|---|')
-  console.log(line('home page (the app)', runs.app))
-  console.log(line('plain HTML page, same cards', runs.plain))
 
+  const med = (k, visit, field) => median(runs[k].map((r) => r[visit][field]).filter((v) => v !== null))
+  const measures = [
+    ['largest contentful paint', 'cold', 'lcp'],
+    ['all first-screen text painted', 'cold', 'allText'],
+    ['first contentful paint', 'cold', 'fcp'],
+    ['repeat visit: all first-screen text painted', 'warm', 'allText'],
+    ['repeat visit: largest contentful paint', 'warm', 'lcp'],
+  ]
+  console.log(`\nThe home page against the snapshot of its first screen (${RTT} ms round trip, ${DOWN_KBIT / 1000} Mbit/s down, CPU ${CPU}x; median of ${RUNS} pairs)\n`)
+  console.log('| measure | app | snapshot | ratio |')
+  console.log('|---|---|---|---|')
+  const ratio = {}
+  for (const [label, v, f] of measures) {
+    const a = med('app', v, f)
+    const s = med('snapshot', v, f)
+    ratio[v + f] = a / s
+    console.log(`| ${label} | ${msText(a)} | ${msText(s)} | ${(a / s).toFixed(2)} |`)
+  }
+  const what = (k) => [...new Set(runs[k].map((r) => r.cold.lcpWhat.replace(apiBase, '').replace(appUrl, '/')))].join(', ')
+  console.log(`\nlargest paint: app ${what('app')}; snapshot ${what('snapshot')}`)
+
+  // PERF_FIRST_SCREEN=1: the first screen only
+  if (process.env.PERF_FIRST_SCREEN) process.exit(0)
   const opens = await goodsDetailOpens(browser, targets.app, apiBase, OPENS)
   const scroll = await scrollLongList(browser, targets.app, apiBase)
 
-  const appMs = median(runs.app.map((r) => r.ms))
-  const plainMs = median(runs.plain.map((r) => r.ms))
-  const scriptsAndStyles = app.js.n + app.css.n
-  const grew = (key) => (opens.heap[5]?.[key] ? (opens.heap[OPENS][key] / opens.heap[5][key] - 1) * 100 : NaN)
-  const growth = grew('used')
   const over50 = scroll.tasks.filter((d) => d > 50)
   const pct = (n) => (n >= 0 ? '+' : '') + n.toFixed(1) + ' %'
-  console.log(`\nFigures of this run (CPU slowed ${CPU}x; the home page and the plain page measured alternately)\n`)
-  console.log('| measure | this run | aim |')
-  console.log('|---|---|---|')
-  console.log(`| home first card against the plain page | ${(appMs / plainMs).toFixed(2)}x (${msText(appMs)} / ${msText(plainMs)}) | ≤ 2.0x |`)
-  console.log(`| JS + CSS gzip before the first card | ${kb(app.js.wire + app.css.wire)} | ≤ 60 kB |`)
-  console.log(`| script and style requests before the first card | ${scriptsAndStyles} | ≤ 8 |`)
-  console.log(
-    `| goods detail, card tap to price painted (${opens.times.length} opens) | median ${msText(median(opens.times))}, p90 ${msText(percentile(opens.times, 90))} | median ≤ 100 ms |`,
-  )
-  console.log(
-    `| JS heap after GC, ${OPENS} open/back cycles against 5 | ${pct(growth)} (${kb(opens.heap[5].used)} → ${kb(opens.heap[OPENS].used)}) | within 10 % |`,
-  )
-  console.log(
-    `| of it, in the heap snapshot: the scripts' objects and strings | ${pct(grew('objects'))} (${kb(opens.heap[5].objects)} → ${kb(opens.heap[OPENS].objects)}) | |`,
-  )
-  console.log(
-    `| of it: compiled code (functions optimised as they get hot) | ${pct(grew('code'))} (${kb(opens.heap[5].code)} → ${kb(opens.heap[OPENS].code)}) | |`,
-  )
-  console.log(
-    `| long tasks over 50 ms while ${scroll.cards} home cards are scrolled to the end | ${over50.length}${over50.length ? ` (longest ${msText(Math.max(...over50))})` : ''} | 0 |`,
-  )
+  const h = opens.held
+  const firstBytes = loaded.js.gzip + loaded.css.gzip
+  const tapMedian = median(opens.times)
+  const heapGrowth = (h[OPENS].heap / h[50].heap - 1) * 100
+  const checks = [
+    ['largest contentful paint, against the snapshot', `${ratio.coldlcp.toFixed(2)}x`, '≤ 1.4x', ratio.coldlcp <= 1.4],
+    ['all first-screen text painted, against the snapshot', `${ratio.coldallText.toFixed(2)}x`, '≤ 2.0x', ratio.coldallText <= 2.0],
+    ['repeat visit, all first-screen text painted, against the snapshot', `${ratio.warmallText.toFixed(2)}x`, '≤ 1.5x', ratio.warmallText <= 1.5],
+    ['JS + CSS gzip before the first screen is on screen', kb(firstBytes), '≤ 60 kB', firstBytes <= 60 * 1024],
+    [
+      `goods detail, card tap to price painted (${opens.times.length} opens)`,
+      `median ${msText(tapMedian)}, p90 ${msText(percentile(opens.times, 90))}`,
+      'median ≤ 100 ms',
+      tapMedian <= 100,
+    ],
+    [`DOM nodes after ${OPENS} open/back cycles against 5`, `${h[OPENS].nodes} / ${h[5].nodes}`, 'equal', h[OPENS].nodes === h[5].nodes],
+    [
+      `event listeners after ${OPENS} open/back cycles against 5`,
+      `${h[OPENS].listeners} / ${h[5].listeners}`,
+      'equal',
+      h[OPENS].listeners === h[5].listeners,
+    ],
+    [
+      `JS heap after GC, ${OPENS} cycles against 50`,
+      `${pct(heapGrowth)} (${kb(h[50].heap)} → ${kb(h[OPENS].heap)})`,
+      '≤ +5 %',
+      heapGrowth <= 5,
+    ],
+    [
+      `long tasks over 50 ms while ${scroll.cards} home cards are scrolled to the end`,
+      `${over50.length}${over50.length ? ` (longest ${msText(Math.max(...over50))})` : ''}`,
+      '0',
+      over50.length === 0,
+    ],
+  ]
+  console.log(`\nFigures of this run (CPU slowed ${CPU}x; the machine's load moves them)\n`)
+  console.log('| measure | this run | aim | |')
+  console.log('|---|---|---|---|')
+  for (const [label, value, aim, ok] of checks) console.log(`| ${label} | ${value} | ${aim} | ${ok ? 'holds' : 'missed'} |`)
   console.log('')
 } finally {
   await browser?.close().catch(() => undefined)

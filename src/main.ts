@@ -18,7 +18,10 @@ import {
   dropEarlyAnswers,
   earlyAnswersSettled,
   afterFirstScreen,
+  afterNextPaint,
   loadAllRoutes,
+  keepLastScreen,
+  lastScreenShown,
 } from './platform'
 import { appConfig, entryPageRoute, statusBar } from './routes'
 
@@ -57,10 +60,20 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./utils/testHooks').th
 markAppCreated()
 // 6. mount, then launch/show hooks and the first page
 app.mount('#app')
-// the splash stays up until the first page has rendered
+const drawnBefore = lastScreenShown()
 const started = launch().finally(() => {
-  document.getElementById('zv-splash')?.remove()
   // the first page has asked for what it needs: an answer nobody took would only be stale later
   dropEarlyAnswers()
 })
-firstScreenShown(started.then(earlyAnswersSettled))
+const firstScreenReady = started.then(earlyAnswersSettled)
+// The splash stays up until the first page has rendered; the last-seen screen until the page has
+// drawn its early data too, so what shows goes from that screen to the same one, never through a
+// half-loaded page.
+const splashDone = drawnBefore ? firstScreenReady.then(afterNextPaint, afterNextPaint) : started
+void splashDone.then(
+  () => document.getElementById('zv-splash')?.remove(),
+  () => document.getElementById('zv-splash')?.remove(),
+)
+firstScreenShown(firstScreenReady)
+// the next start draws this first screen at once
+void afterFirstScreen().then(() => keepLastScreen(entryPageRoute.path))

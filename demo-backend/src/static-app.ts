@@ -34,6 +34,26 @@ export interface StaticApp {
   close(): Promise<void>
 }
 
+// text the build wrote compressed beside itself (file.br, file.gz), best first
+const ENCODINGS = [
+  { name: 'br', ext: '.br' },
+  { name: 'gzip', ext: '.gz' },
+] as const
+const COMPRESSIBLE = /^(?:text\/|application\/(?:json|manifest\+json)|image\/svg\+xml)/
+
+/** Whether an Accept-Encoding header takes `coding` (named, or by "*", and not at q=0). */
+export function acceptsEncoding(header: string | undefined, coding: string): boolean {
+  let star = false
+  for (const part of (header ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';')
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean)
+    const ok = !q || Number(q[1]) > 0
+    if (name.trim() === coding) return ok
+    if (name.trim() === '*') star = ok
+  }
+  return star
+}
+
 function isFile(p: string): boolean {
   try {
     return statSync(p).isFile()
@@ -42,7 +62,10 @@ function isFile(p: string): boolean {
   }
 }
 
-/** Starts a static server for `dir` on 127.0.0.1; index.html is never cached, hashed assets are. */
+/**
+ * Starts a static server for `dir` on 127.0.0.1; index.html is never cached, hashed assets are.
+ * Text goes compressed when the browser takes it and the build left a compressed copy.
+ */
 export async function startStaticApp(options: { dir: string; port?: number }): Promise<StaticApp> {
   const root = resolve(options.dir)
   const index = join(root, 'index.html')
@@ -75,12 +98,23 @@ export async function startStaticApp(options: { dir: string; port?: number }): P
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
     const cache =
       file === index ? 'no-store' : rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, 'Content-Length': statSync(file).size })
+    const headers: Record<string, string | number> = { 'Content-Type': type, 'Cache-Control': cache }
+    let body = file
+    if (COMPRESSIBLE.test(type)) {
+      headers.Vary = 'Accept-Encoding'
+      const encoding = ENCODINGS.find((e) => acceptsEncoding(req.headers['accept-encoding'], e.name) && isFile(file + e.ext))
+      if (encoding) {
+        headers['Content-Encoding'] = encoding.name
+        body = file + encoding.ext
+      }
+    }
+    headers['Content-Length'] = statSync(body).size
+    res.writeHead(200, headers)
     if (req.method === 'HEAD') {
       res.end()
       return
     }
-    createReadStream(file).pipe(res)
+    createReadStream(body).pipe(res)
   })
   await new Promise<void>((ok, fail) => {
     server.once('error', fail)

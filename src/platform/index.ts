@@ -8,6 +8,7 @@ export * from './feedback'
 export * from './http'
 export * from './early'
 export * from './firstScreen'
+export * from './lastScreen'
 export * from './files'
 // File transfers are imported from './transfer' itself: re-exported here, the bundler keeps them
 // (and the temporary files) in the start chunk, which needs neither.

@@ -158,3 +158,32 @@ describe('first-screen requests started by the page loader', () => {
     expect(fetchMock).toHaveBeenCalledTimes(6)
   })
 })
+
+describe('the advert picture asked for by the page loader', () => {
+  const preloads = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map((l) => [
+      l.getAttribute('href'),
+      l.getAttribute('fetchpriority'),
+    ])
+  afterEach(() => document.head.querySelectorAll('link[rel=preload]').forEach((l) => l.remove()))
+
+  it.each([
+    ['the first shown advert', [{ status: 0, posterUrl: 'https://p.test/off.png' }, { status: '1', posterUrl: 'https://p.test/on.png' }], [['https://p.test/on.png', 'high']]],
+    ['no shown advert', [{ status: 0, posterUrl: 'https://p.test/off.png' }], []],
+    ['a shown advert without a picture', [{ status: 1, posterUrl: '  ' }], []],
+    ['no list', null, []],
+  ])('%s: preloaded with high priority as the answer arrives', async (_, data, expected) => {
+    serve({ '/app/product/homeAds': { code: 200, data, msg: 'ok' } })
+    runLoader('#/pages/index/index')
+    await fetchHomeAds()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(preloads()).toEqual(expected)
+  })
+
+  it('is not asked for on a start on another page', async () => {
+    serve({ '/app/product/homeAds': { code: 200, data: [{ status: 1, posterUrl: 'https://p.test/on.png' }], msg: 'ok' } })
+    runLoader('#/pages/goodsDetails/goodsDetail?id=1')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(preloads()).toEqual([])
+  })
+})

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { holdFirstScreen } from '@/platform'
 import HomeProductCard from './HomeProductCard.vue'
 import { defaultProductImage } from '@/utils/productCard'
 
@@ -48,5 +49,17 @@ describe('HomeProductCard', () => {
     expect(w.find('.hpc__placeholder').exists()).toBe(true)
     await w.setProps({ product: { productImage: 'fresh.jpg' } })
     expect(w.find('img').attributes('src')).toBe('fresh.jpg')
+  })
+
+  it('asks for its picture only once the first screen is on view, and at once after it', async () => {
+    const shown = holdFirstScreen()
+    const early = mount(HomeProductCard, { props: { product: { productImage: 'a.jpg' } } })
+    expect(early.find('img').attributes('src')).toBeUndefined()
+    shown(Promise.resolve())
+    await new Promise((r) => setTimeout(r, 50))
+    await flushPromises()
+    expect(early.find('img').attributes('src')).toBe('a.jpg')
+    const later = mount(HomeProductCard, { props: { product: { productImage: 'b.jpg' } } })
+    expect(later.find('img').attributes('src')).toBe('b.jpg')
   })
 })
