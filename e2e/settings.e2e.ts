@@ -109,6 +109,8 @@ describe('real-name verification', () => {
   }
 
   it('a recognition answered without data or with half a front gives the reason, never "success", also when recognised again on show', async () => {
+    // the demo account starts verified: without its record the page offers the upload
+    await api('/__demo/realAuth', { phone: DEMO_PHONE, remove: true })
     await api('/__demo/realAuth', { nextFront: ['noData', 'partial'] })
     const { page, context, errors } = await phone()
     await signIn(page)
