@@ -97,7 +97,8 @@ async function writeSnapshot(browser, url, dir) {
   await page.locator(`${SETTLED} :is(${CARD})`).first().waitFor({ timeout: 30000 })
   await page.locator(`${ACTIVE} [data-testid=home-ad] img`).first().waitFor({ timeout: 30000 })
   await page.waitForLoadState('networkidle')
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete), null, { timeout: 30000 })
+  // a lazy picture far enough below the screen is never asked for
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete || i.loading === 'lazy'), null, { timeout: 30000 })
   await page.waitForTimeout(300)
   const html = await page.evaluate(snapshotOf)
   await context.close()

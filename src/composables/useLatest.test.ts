@@ -49,6 +49,28 @@ describe('useLatest', () => {
     expect(shown).toEqual(['after reset'])
   })
 
+  it.each([
+    ['older first', ['old', 'new'], ['old', 'new']],
+    ['newer first', ['new', 'old'], ['new']],
+  ])('land shows an older answer until a newer one lands, never after it (%s)', (_name, order, shown) => {
+    const latest = useLatest()
+    const tickets = { old: latest.next(), new: latest.next() }
+    expect(order.filter((k) => latest.land(tickets[k as 'old' | 'new']))).toEqual(shown)
+  })
+
+  it('land drops what invalidate passed, and an answer once the scope is gone', () => {
+    const latest = useLatest()
+    const before = latest.next()
+    latest.invalidate()
+    expect(latest.land(before)).toBe(false)
+    expect(latest.land(latest.next())).toBe(true)
+    const scope = effectScope()
+    const inScope = scope.run(() => useLatest())!
+    const ticket = inScope.next()
+    scope.stop()
+    expect(inScope.land(ticket)).toBe(false)
+  })
+
   it('current joins the running round: a later next() drops it too', () => {
     const latest = useLatest()
     const round = latest.next()

@@ -10,20 +10,34 @@ export interface Latest {
   current: () => number
   /** Whether the answer to this ticket may still be shown. */
   isLatest: (ticket: number) => boolean
+  /**
+   * For a refresh of what is already asked for: whether this answer may be shown now, as no answer to
+   * a later ticket has been shown yet; it then counts as shown. An older answer that comes first shows
+   * until the newer one lands, and is dropped when it comes after it.
+   */
+  land: (ticket: number) => boolean
   /** Drops every answer still on its way (a reset, or the page going away). */
   invalidate: () => void
 }
 
 export function useLatest(): Latest {
   let current = 0
+  // the latest ticket whose answer was shown, or that invalidate passed
+  let shown = 0
   let alive = true
 
   const latest: Latest = {
     next: () => ++current,
     current: () => current,
     isLatest: (ticket) => alive && ticket === current,
+    land: (ticket) => {
+      if (!alive || ticket <= shown) return false
+      shown = ticket
+      return true
+    },
     invalidate: () => {
       current++
+      shown = current
     },
   }
 
@@ -31,6 +45,7 @@ export function useLatest(): Latest {
     onScopeDispose(() => {
       alive = false
       current++
+      shown = current
     })
   }
   return latest

@@ -271,6 +271,24 @@ describe('home blocks', () => {
     expect(fetchHomeAds).toHaveBeenCalledTimes(2) // load and the first show
   })
 
+  it.each([
+    ['the load’s answer first', ['load', 'show'], ['load.mp4', 'show.mp4']],
+    ['the show’s answer first', ['show', 'load'], ['show.mp4', 'show.mp4']],
+  ])('shows the advert of %s at once; the show’s answer is what stays', async (_name, order, seen) => {
+    const answers = { load: deferred<unknown>(), show: deferred<unknown>() }
+    vi.mocked(fetchHomeAds)
+      .mockReturnValueOnce(answers.load.promise as never)
+      .mockReturnValueOnce(answers.show.promise as never)
+    const { wrapper } = await mountHome()
+    const shown: (string | undefined)[] = []
+    for (const k of order as ('load' | 'show')[]) {
+      answers[k].resolve(ok([{ status: 1, videoUrl: `${k}.mp4` }]))
+      await flushPromises()
+      shown.push(wrapper.find('[data-testid="home-ad-video"]').attributes('src'))
+    }
+    expect(shown).toEqual(seen)
+  })
+
   it('shows the announcement and its popup, closed by the button and the mask', async () => {
     vi.mocked(fetchBulletinBoard).mockResolvedValue(ok({ paramValue: '第一行\n第二行' }) as never)
     const { wrapper } = await mountHome()
