@@ -210,12 +210,39 @@ function kitByFolder(kit: KitResolver): KitResolver {
   }
 }
 
+// The first screen's chunks run nearly every function they hold at the start: marked so, the browser
+// compiles them whole on a background thread while they download, instead of function by function on
+// the main thread as each is first called.
+const EAGER_MARK = '//# allFunctionsCalledOnLoad\n'
+function eagerFirstScreen(): Plugin {
+  return {
+    name: 'zv-eager-first-screen',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const firstScreen = new Set<string>()
+        const walk = (fileName: string): void => {
+          const chunk = bundle[fileName]
+          if (firstScreen.has(fileName) || !chunk || chunk.type !== 'chunk') return
+          firstScreen.add(fileName)
+          chunk.imports.forEach(walk)
+        }
+        for (const c of chunks) if (c.isEntry || c.name === HOME_CHUNK) walk(c.fileName)
+        for (const c of chunks) if (firstScreen.has(c.fileName) && !c.code.startsWith(EAGER_MARK)) c.code = EAGER_MARK + c.code
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     staticFolder(),
     preloadHomeChunk(),
+    eagerFirstScreen(),
     staticVueLookup(),
     precompress(),
     Components({
