@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http'
+import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { issueUploadToken } from './files'
 import { defineModule } from './module'
@@ -103,6 +105,25 @@ describe('envelope', () => {
     expect(pre.headers.get('access-control-allow-headers')).toMatch(/Authorization/)
     const res = await fetch(`${base}/probe/nothing`)
     expect(res.headers.get('access-control-allow-origin')).toBe('*')
+  })
+
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['identity', null],
+    ['gzip;q=0', null],
+  ])('sends a long answer gzip-compressed only to a client that takes it (Accept-Encoding %s)', async (accept, coding) => {
+    const raw = await new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((ok, fail) => {
+      httpGet(`${base}/__demo/routes`, { headers: { 'Accept-Encoding': accept } }, (res) => {
+        const parts: Buffer[] = []
+        res.on('data', (c: Buffer) => parts.push(c))
+        res.on('end', () => ok({ headers: res.headers, body: Buffer.concat(parts) }))
+      }).on('error', fail)
+    })
+    expect(raw.headers['content-encoding'] ?? null).toBe(coding)
+    expect(raw.headers.vary).toBe('Accept-Encoding')
+    const text = (coding ? gunzipSync(raw.body) : raw.body).toString()
+    expect(text.length).toBeGreaterThan(1024)
+    expect(JSON.parse(text)).toEqual(await call('/__demo/routes').then((r) => r.body))
   })
 
   it('reads dotted, repeated and empty query keys', async () => {

@@ -2,12 +2,14 @@
 // every API answer (HTTP 200 whatever the code), routes and sockets from the modules.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { gzipSync } from 'node:zlib'
 import controls from './controls'
 import filesModule from './files'
 import { BadRequest, parseBody, parseQuery, pick, readBody, splitUrl, type ParsedBody } from './http-body'
 import { loadModules, type DemoModule } from './module'
 import { ApiFail, RawReply, Router, compilePath, defineRoutes, matchSegments, type HttpMethod } from './router'
 import { accountNotifySocket, attachSockets, SocketHub } from './sockets'
+import { acceptsEncoding } from './static-app'
 import { createState, userByToken, type DemoConfig, type DemoState, type RequestRule } from './state'
 
 export interface DemoServerOptions {
@@ -42,14 +44,21 @@ const REQUEST_LOG_LIMIT = 2000
 
 type Envelope = { code: number; data: unknown; msg: string }
 
+const JSON_COMPRESS_MIN_BYTES = 1024
+
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
   if (res.writableEnded || res.destroyed) return
-  const body = JSON.stringify(value)
+  const text = JSON.stringify(value)
+  // compressed as any API host sends it, where that saves more than the headers cost
+  const zipped = Buffer.byteLength(text) >= JSON_COMPRESS_MIN_BYTES && acceptsEncoding(res.req?.headers['accept-encoding'], 'gzip')
+  const body = zipped ? gzipSync(text) : Buffer.from(text)
   res.writeHead(status, {
     ...CORS_HEADERS,
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
-    'Content-Length': Buffer.byteLength(body),
+    Vary: 'Accept-Encoding',
+    ...(zipped ? { 'Content-Encoding': 'gzip' } : {}),
+    'Content-Length': body.length,
   })
   res.end(body)
 }
