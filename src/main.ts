@@ -20,7 +20,6 @@ import {
   afterFirstScreen,
   afterNextPaint,
   loadAllRoutes,
-  keepLastScreen,
   lastScreenShown,
 } from './platform'
 import { appConfig, entryPageRoute, statusBar } from './routes'
@@ -76,4 +75,7 @@ void splashDone.then(
 )
 firstScreenShown(firstScreenReady)
 // the next start draws this first screen at once
-void afterFirstScreen().then(() => keepLastScreen(entryPageRoute.path))
+void afterFirstScreen()
+  .then(() => import('./platform/lastScreen'))
+  .then((m) => m.keepLastScreen(entryPageRoute.path))
+  .catch(() => undefined)

@@ -71,3 +71,8 @@ export function holdFirstScreen(): (ready: Promise<unknown>) => void {
       .then(release, release)
   }
 }
+
+/** Whether index.html drew a last-seen screen for this start (it stays until the app has drawn its own). */
+export function lastScreenShown(): boolean {
+  return typeof document !== 'undefined' && !!document.querySelector('#zv-splash[data-last-screen]')
+}

@@ -8,7 +8,6 @@ export * from './feedback'
 export * from './http'
 export * from './early'
 export * from './firstScreen'
-export * from './lastScreen'
 export * from './files'
 // File transfers are imported from './transfer' itself: re-exported here, the bundler keeps them
 // (and the temporary files) in the start chunk, which needs neither.
@@ -17,5 +16,4 @@ export * from './app'
 export * from './pages'
 export * from './media'
 export * from './clipboard'
-export * from './audio'
 export * from './runtime'

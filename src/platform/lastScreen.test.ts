@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { LAST_SCREEN_KEY, lastScreenOf, lastScreenShown } from './lastScreen'
+import { LAST_SCREEN_KEY, lastScreenOf } from './lastScreen'
+import { lastScreenShown } from './firstScreen'
 
 // the loader's part that draws the kept screen, exactly as index.html carries it
 const html = readFileSync(join(import.meta.dirname, '..', '..', 'index.html'), 'utf8')

@@ -2,7 +2,8 @@
 // index.html from storage before any script has loaded, until the app has drawn its own. What is
 // kept is the page host's markup once the first screen was on view, with what the page around it
 // had set (the root's colour variables, the body's style), for this build and this window size only:
-// another build's classes or another width's sizes would not draw the same screen.
+// another build's classes or another width's sizes would not draw the same screen. The app fetches
+// this module after the first screen (`lastScreenShown` in firstScreen.ts is what the start reads).
 import { currentPages } from './pages'
 import { setStorage } from './storage'
 
@@ -81,9 +82,4 @@ export function keepLastScreen(route: string): void {
   } catch {
     // a full storage only costs the next start its early screen
   }
-}
-
-/** Whether index.html drew a last-seen screen for this start (it stays until the app has drawn its own). */
-export function lastScreenShown(): boolean {
-  return typeof document !== 'undefined' && !!document.querySelector('#zv-splash[data-last-screen]')
 }

@@ -118,6 +118,9 @@ describe('account-notice socket', () => {
     ws.onmessage?.({ data: JSON.stringify({ type: 'admin_ops_notify' }) })
     ws.onmessage?.({ data: JSON.stringify({ type: 'account_credit', playSound: true }) })
     ws.onmessage?.({ data: JSON.stringify({ type: 'other', playSound: true }) })
+    // the player's module arrives with the first sound
+    await vi.dynamicImportSettled()
+    await vi.advanceTimersByTimeAsync(0)
     expect(plays).toHaveLength(1)
   })
 })

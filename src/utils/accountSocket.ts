@@ -4,22 +4,20 @@
 import {
   getStorageText,
   removeStorage,
-  setStorage,
   connectSocket,
   closeSocket,
   onSocketOpen,
   onSocketMessage,
   onSocketError,
   onSocketClose,
-  createAudioPlayer,
   setTimer,
   clearTimer,
   type TimerId,
 } from '@/platform'
+import type { AudioPlayer } from '@/platform/audio'
 import { apiBaseUrl } from '@/utils/apiBase'
-import { isRecord, textOf } from '@/utils/read'
-import { PERSON_RECORD_KEYS, SESSION_KEYS, StorageKeys } from '@/utils/storageKeys'
-import { forgetUnsettled } from '@/utils/unknownOutcome'
+import { isRecord } from '@/utils/read'
+import { SESSION_KEYS, StorageKeys } from '@/utils/storageKeys'
 
 export const NOTIFY_SOUND_SRC = '/static/mp3/notify.mp3'
 export const SOCKET_RESTART_DELAY = 80
@@ -39,7 +37,8 @@ const channel = {
   reconnectTimer: null as TimerId | null,
   closing: false,
   connectTimer: null as TimerId | null,
-  player: null as ReturnType<typeof createAudioPlayer> | null,
+  // the player's module is fetched with the first sound: the start does without it
+  player: null as Promise<AudioPlayer> | null,
 }
 
 export const opsNotifyListeners: OpsListener[] = []
@@ -79,23 +78,25 @@ export function storedToken(): string {
 }
 
 export function playNotifySound(): void {
-  try {
-    if (!channel.player) channel.player = createAudioPlayer(NOTIFY_SOUND_SRC)
-    const p = channel.player
-    try {
-      p.stop()
-    } catch {
-      /* ignored */
-    }
-    try {
-      p.seek(0)
-    } catch {
-      /* ignored */
-    }
-    p.play()
-  } catch (e) {
-    console.warn('[utils/accountSocket.ts] notification sound failed', e)
-  }
+  channel.player ??= import('@/platform/audio').then((m) => m.createAudioPlayer(NOTIFY_SOUND_SRC))
+  channel.player
+    .then((p) => {
+      try {
+        p.stop()
+      } catch {
+        /* ignored */
+      }
+      try {
+        p.seek(0)
+      } catch {
+        /* ignored */
+      }
+      p.play()
+    })
+    .catch((e: unknown) => {
+      channel.player = null
+      console.warn('[utils/accountSocket.ts] notification sound failed', e)
+    })
 }
 
 function handleMessage(payload: unknown): void {
@@ -183,7 +184,8 @@ export function connectAccountSocket(): void {
 
 export const startAccountSocket = connectAccountSocket
 
-function removeKeys(keys: readonly string[]): void {
+/** Removes stored keys one by one; one that cannot go is left and the rest still go. */
+export function removeKeys(keys: readonly string[]): void {
   for (const key of keys) {
     try {
       removeStorage(key)
@@ -200,40 +202,6 @@ export function endLoginState(): void {
     stopAccountSocket()
   } catch {
     // the flow goes on
-  }
-}
-
-/** Logout: the login state and everything the person kept on this phone (search history, checkout lines, …). */
-export function leaveAccount(): void {
-  endLoginState()
-  removeKeys(PERSON_RECORD_KEYS)
-  forgetUnsettled()
-}
-
-/**
- * A sign-in takes over the kept records: another account's go first (its session may have run
- * out without a logout, or still be live), the same account's stay, and what was kept before
- * anyone signed in stays with the first who does.
- */
-export function claimPersonRecords(userInfo: unknown): void {
-  const user = isRecord(userInfo) ? userInfo : {}
-  const owner = textOf(user.id) || textOf(user.phone)
-  if (owner === '') return
-  let kept = ''
-  try {
-    kept = getStorageText(StorageKeys.recordsOwner)
-  } catch {
-    // unreadable: treated as nobody's
-  }
-  // the new account's token and record are written right after
-  if (kept !== '' && kept !== owner) {
-    removeKeys([...SESSION_KEYS, ...PERSON_RECORD_KEYS])
-    forgetUnsettled()
-  }
-  try {
-    setStorage(StorageKeys.recordsOwner, owner)
-  } catch {
-    // the next sign-in clears once more; nothing is lost
   }
 }
 

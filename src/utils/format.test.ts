@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { decimalSteps, stepsShortest, stepsText, toFixedExact, formatMoney, parseLocalDate, formatDateTime, formatLocalDateTime, showServerDateTime, plainNumber, finiteOr } from './format'
+import { decimalSteps, stepsShortest, stepsText } from './decimalSteps'
+import { toFixedExact, formatMoney, parseLocalDate, formatDateTime, formatLocalDateTime, showServerDateTime, plainNumber, finiteOr } from './format'
 
 describe('toFixedExact', () => {
   it.each([

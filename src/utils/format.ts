@@ -53,61 +53,6 @@ export function formatMoney(value: unknown, sign = '￥', decimals = 2): string 
   return sign + toFixedExact(value, decimals)
 }
 
-// Money in exact decimal steps: an amount is read from its decimal text (a number by its shortest
-// form, which is what was typed or sent) as a whole count of steps, so 64.1 is 64100 thousandths
-// and never the 64099.99… that 64.1 * 1000 gives in double precision.
-const DECIMAL_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i
-
-/**
- * The amount as a whole number of 10^-decimals steps, digits beyond them floored (toward minus
- * infinity); null when it is no decimal number (blank, "abc", NaN, Infinity).
- */
-export function decimalSteps(value: unknown, decimals: number): bigint | null {
-  let text: string
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null
-    text = String(value)
-  } else if (typeof value === 'string') {
-    text = value.trim()
-  } else if (typeof value === 'bigint') {
-    text = value.toString()
-  } else {
-    return null
-  }
-  const m = DECIMAL_TEXT.exec(text)
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null
-  const d = Math.max(0, Math.floor(decimals))
-  const digits = m[2] + (m[3] ?? '')
-  // where the point stands in `digits` once the exponent has moved it, then `d` steps further
-  const point = m[2].length + (m[4] ? Number(m[4]) : 0) + d
-  // a point thousands of places out is no amount (and would spell a huge text)
-  if (!Number.isSafeInteger(point) || Math.abs(point) > 1000) return null
-  const kept = point <= 0 ? '' : point >= digits.length ? digits + '0'.repeat(point - digits.length) : digits.slice(0, point)
-  const dropped = point <= 0 ? digits : point >= digits.length ? '' : digits.slice(point)
-  let steps = BigInt(kept === '' ? '0' : kept)
-  const negative = m[1] === '-'
-  if (negative) steps = /[1-9]/.test(dropped) ? -steps - 1n : -steps
-  return steps
-}
-
-/** Whole steps of 10^-decimals written with exactly `decimals` decimals (64100n, 3 → "64.100"). */
-export function stepsText(steps: bigint, decimals: number): string {
-  const d = Math.max(0, Math.floor(decimals))
-  const negative = steps < 0n
-  let digits = (negative ? -steps : steps).toString()
-  if (d > 0) {
-    digits = digits.padStart(d + 1, '0')
-    digits = digits.slice(0, digits.length - d) + '.' + digits.slice(digits.length - d)
-  }
-  return (negative ? '-' : '') + digits
-}
-
-/** Whole steps of 10^-decimals in the shortest decimal form (64100n, 3 → "64.1"). */
-export function stepsShortest(steps: bigint, decimals: number): string {
-  const text = stepsText(steps, decimals)
-  return text.includes('.') ? text.replace(/\.?0+$/, '') : text
-}
-
 /** A number as the server sent it, in its shortest form (12, 12.5, 0.1); "" when not a number. */
 export function plainNumber(value: unknown): string {
   const x = toNumber(value)

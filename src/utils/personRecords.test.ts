@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorage, setStorage } from '@/platform'
 import { storeLoginResult } from '@/utils/api/login'
-import { endLoginState, leaveAccount } from '@/utils/accountSocket'
+import { endLoginState } from '@/utils/accountSocket'
+import { leaveAccount } from '@/utils/personRecords'
 import { readSearchHistory, saveSearchKeyword } from '@/utils/searchHistory'
 import { StorageKeys } from '@/utils/storageKeys'
 

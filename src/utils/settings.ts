@@ -2,7 +2,7 @@
 // and the checks of the nickname and password forms. The checks answer the first failing message
 // (a catalogue key for the password forms), or null when the form may be sent.
 
-import { hostOf, ownHosts } from '@/utils/apiBase'
+import { hostOf, ownHosts } from '@/utils/apiHosts'
 
 /** An 11-digit phone shows as 138****8000; anything else shows as it is. */
 export function maskPhone(phone: unknown): string {

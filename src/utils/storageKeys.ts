@@ -31,18 +31,4 @@ export const StorageKeys = {
 /** The signed-in session: gone at logout and whenever the backend says the sign-in is over. */
 export const SESSION_KEYS: readonly string[] = [StorageKeys.token, StorageKeys.userInfo, StorageKeys.selectedAddress]
 
-/**
- * What a person leaves behind beside the session: gone at logout and when another account
- * signs in (a sign-in that only ran out keeps them for the same person's return).
- */
-export const PERSON_RECORD_KEYS: readonly string[] = [
-  StorageKeys.searchHistory,
-  StorageKeys.cartCheckout,
-  StorageKeys.staySearch,
-  StorageKeys.isSetPayPassword,
-  StorageKeys.bankCard,
-  StorageKeys.avatarCropSrc,
-  StorageKeys.recordsOwner,
-]
-
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]

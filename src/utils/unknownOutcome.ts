@@ -9,6 +9,7 @@ import { now } from '@/platform'
 import { isApiError } from '@/utils/apiError'
 import { parseLocalDate } from '@/utils/format'
 import { recordOf, textOf } from '@/utils/read'
+import { unsettled } from '@/utils/unsettledOutcomes'
 
 /** The request client's "no answer at all" (network failure or time-out). */
 export const isNoAnswer = (e: unknown): boolean => isApiError(e) && e.code === -1
@@ -23,8 +24,6 @@ export interface ReadBack<R> {
   key?: string
 }
 
-/** The send times of actions whose last request and read-back both went unanswered, by key. */
-const unsettled = new Map<string, number>()
 
 type Look<R> = { found: true; record: R } | { found: false } | null
 
@@ -81,10 +80,7 @@ export async function createOnce<A, R>(
 /** The failure of a try whose earlier request's outcome still could not be read. */
 export const UNSETTLED_TEXT = '网络异常，暂时无法确认上次提交的结果，请稍后再试'
 
-/** Forgets every unknown outcome (an account change: the next person's tries are their own). */
-export function forgetUnsettled(): void {
-  unsettled.clear()
-}
+export { forgetUnsettled } from '@/utils/unsettledOutcomes'
 
 /** `createOnce` for a page whose failure road is its `catch`: resolves when answered or found, rejects with the failure. */
 export async function createOrThrow<A, R>(

@@ -19,7 +19,7 @@ import {
   servedBuildDiffers,
 } from '@/platform'
 import { apiGet, apiBaseUrl, type ApiEnvelope } from '@/utils/request'
-import { hostOf, productionApiHost, testApiHost } from '@/utils/apiBase'
+import { hostOf, productionApiHost, testApiHost } from '@/utils/apiHosts'
 import { isRecord } from '@/utils/read'
 import { toastText } from '@/utils/toast'
 

@@ -2,7 +2,8 @@
 // entry clamp, the checks before the confirmation, the amount sent, and the words of a record entry.
 // The money is counted in whole thousandths read from the typed text, so the amount sent is the
 // amount confirmed and fee + received is that amount to the thousandth.
-import { decimalSteps, formatDateTime, parseLocalDate, stepsShortest, stepsText } from '@/utils/format'
+import { decimalSteps, stepsShortest, stepsText } from '@/utils/decimalSteps'
+import { formatDateTime, parseLocalDate } from '@/utils/format'
 import { amountNumber } from '@/utils/api/account'
 import { isRecord, textOf } from '@/utils/read'
 import { madeSince, sameAmount } from '@/utils/unknownOutcome'

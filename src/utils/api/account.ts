@@ -1,7 +1,8 @@
 // Account, profile, verification and merchant endpoints shared by several features.
 import { apiGet, apiPost, type ApiEnvelope, type RequestOptions } from '@/utils/request'
 import { apiPath } from '@/utils/path'
-import { decimalSteps, stepsText, toFixedExact } from '@/utils/format'
+import { decimalSteps, stepsText } from '@/utils/decimalSteps'
+import { toFixedExact } from '@/utils/format'
 
 /** Balances and points of the account; amounts in yuan, a missing field counts as 0. */
 export interface AccountInfo {

@@ -3,7 +3,7 @@ import { setStorage } from '@/platform'
 import { apiGet, apiPost, type ApiEnvelope } from '@/utils/request'
 import { isRecord } from '@/utils/read'
 import { StorageKeys } from '@/utils/storageKeys'
-import { claimPersonRecords } from '@/utils/accountSocket'
+import { claimPersonRecords } from '@/utils/personRecords'
 
 /** The signed-in user's record as it sits in storage under `userInfo`. */
 export interface UserInfo {
