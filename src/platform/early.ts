@@ -20,6 +20,8 @@ function table(): Record<string, EarlyEntry> | null {
 
 // every early answer, also those already taken, so the end of the first screen can wait for them
 const started: Promise<unknown>[] = Object.values(table() ?? {}).map((e) => Promise.resolve(e?.answer).catch(() => undefined))
+let unsettled = started.length
+for (const p of started) void p.then(() => (unsettled -= 1))
 
 function sameHeaders(a: Record<string, string>, b: Record<string, string>): boolean {
   const norm = (h: Record<string, string>) =>
@@ -43,6 +45,11 @@ export function takeEarlyAnswer(url: string, header: Record<string, string>): Pr
 /** Settles when every early request has its answer (at once when there were none). */
 export function earlyAnswersSettled(): Promise<void> {
   return Promise.all(started).then(() => undefined)
+}
+
+/** Whether this start's early answers have all arrived and are still there to be taken. */
+export function earlyAnswersIn(): boolean {
+  return started.length > 0 && unsettled === 0 && table() !== null
 }
 
 export function dropEarlyAnswers(): void {

@@ -4,7 +4,12 @@ import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/platform', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform')>()
-  return { ...actual, open: vi.fn(() => Promise.resolve({ eventChannel: null })), stopPullDownRefresh: vi.fn() }
+  return {
+    ...actual,
+    open: vi.fn(() => Promise.resolve({ eventChannel: null })),
+    stopPullDownRefresh: vi.fn(),
+    earlyAnswersIn: vi.fn(() => false),
+  }
 })
 vi.mock('@/utils/api/home', () => ({
   fetchHomeAds: vi.fn(),
@@ -27,7 +32,7 @@ vi.mock('@/components/AppForceUpdate/AppForceUpdate.vue', () => ({
   }),
 }))
 
-import { open, stopPullDownRefresh, toastState, hideToast, getStorage, clearStorage } from '@/platform'
+import { open, stopPullDownRefresh, toastState, hideToast, getStorage, clearStorage, earlyAnswersIn, afterNextPaint } from '@/platform'
 import { mountPage, deferred } from '@/platform/testing'
 import { fetchBulletinBoard, fetchHomeAds, fetchRecommendedProducts } from '@/utils/api/home'
 import { fetchProductCategoryList } from '@/utils/api/catalogue'
@@ -55,6 +60,9 @@ const mockedRecommended = vi.mocked(fetchRecommendedProducts)
 
 async function mountHome(query: Record<string, string> = {}) {
   const mounted = await mountPage(HomePage, { query, route: 'pages/index/index', global: { components: { NavBar: NavBarStub } } })
+  await flushPromises()
+  // the cards are drawn in the frame after the first one
+  await afterNextPaint()
   await flushPromises()
   return mounted
 }
@@ -137,6 +145,9 @@ describe('home recommendations', () => {
       await flushPromises()
     }
     expect(mockedRecommended.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 2, 3])
+    // a page added under cards draws its second half a frame later
+    await afterNextPaint()
+    await flushPromises()
     expect(names(wrapper)).toHaveLength(25)
     expect(wrapper.text()).toContain('没有更多商品了～')
   })
@@ -208,6 +219,41 @@ describe('home recommendations', () => {
 })
 
 describe('home blocks', () => {
+  it('draws a start whose answers are all in at once from all of them, with no skeleton in between; a failed one does not hold the rest', async () => {
+    vi.mocked(earlyAnswersIn).mockReturnValueOnce(true)
+    const cats$ = deferred<unknown>()
+    const notice$ = deferred<unknown>()
+    vi.mocked(fetchProductCategoryList).mockReturnValueOnce(cats$.promise as never)
+    vi.mocked(fetchBulletinBoard).mockReturnValueOnce(notice$.promise as never)
+    vi.mocked(fetchHomeAds).mockResolvedValue(ok([{ id: 1, status: 1, posterUrl: 'a.png' }]) as never)
+    const { wrapper } = await mountHome()
+    // the adverts have landed, the categories and the announcement not yet: nothing of them shows
+    expect(wrapper.find('.home__grid').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="home-ad"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="home-entries"]').exists()).toBe(true)
+    cats$.resolve(ok(cats(10)))
+    await flushPromises()
+    expect(wrapper.find('.home__grid').exists()).toBe(false)
+    notice$.reject(new Error('network'))
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="home-category-tile"]')).toHaveLength(10)
+    expect(wrapper.find('[data-testid="home-ad"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="home-announcement"]').exists()).toBe(false)
+    expect(names(wrapper)).toHaveLength(4)
+  })
+
+  it('shows the categories skeleton while they load on any other start', async () => {
+    const cats$ = deferred<unknown>()
+    vi.mocked(fetchProductCategoryList).mockReturnValueOnce(cats$.promise as never)
+    const { wrapper } = await mountHome()
+    expect(wrapper.findAll('.home__grid .zv-skeleton')).toHaveLength(10)
+    expect(wrapper.find('[data-testid="home-entries"]').exists()).toBe(true)
+    cats$.resolve(ok(cats(5)))
+    await flushPromises()
+    expect(wrapper.find('.zv-skeleton').exists()).toBe(false)
+    expect(wrapper.findAll('[data-testid="home-category-tile"]')).toHaveLength(5)
+  })
+
   it('shows ten categories in two rows of five and every category as a tab', async () => {
     vi.mocked(fetchProductCategoryList).mockResolvedValue(ok(cats(12)) as never)
     const { wrapper } = await mountHome()
