@@ -73,7 +73,7 @@ describe('app shell', () => {
     await openApp(page, 'pages/index/index?pusernumber=%E0%A4%A&shareUserId=%')
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
     expect(errors).toEqual([])
-    expect(await page.evaluate(() => localStorage.getItem('inviteUserNumber'))).toBe(JSON.stringify('%E0%A4%A'))
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('inviteUserNumber'))).toBe(JSON.stringify('%E0%A4%A'))
     await context.close()
   })
 })

@@ -473,6 +473,9 @@ try {
     }
   }
   if (process.env.PERF_VERBOSE) console.log('last texts painted: ' + coldApp.map((r) => r.lastText.join(' / ')).join(' | '))
+  if (process.env.PERF_VERBOSE) {
+    for (const k of ['app', 'snapshot']) console.log(`${k}, cold, all text / largest paint: ` + runs[k].map((r) => `${msText(r.cold.allText)} / ${msText(r.cold.lcp)}`).join(', '))
+  }
   const loaded = sumUp(coldApp[median(coldApp.map((_, i) => i))].loads)
   const row = (label, a) => `| ${label} | ${a.n} | ${kb(a.wire)} | ${kb(a.gzip)} |`
   console.log(`\nThe home page's cold visit: loaded before all its first-screen text was painted (the snapshot: ${kb(snapshotBytes)} of HTML)\n`)

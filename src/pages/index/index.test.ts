@@ -385,8 +385,11 @@ describe('home blocks', () => {
     expect(bg()).toBe('transparent')
   })
 
-  it('captures the inviter number from the query', async () => {
+  it('captures the inviter number from the query; a blank one leaves the stored one', async () => {
     await mountHome({ pusernumber: '%20ZV9001%20' })
+    await vi.waitFor(() => expect(getStorage('inviteUserNumber')).toBe('ZV9001'))
+    await mountHome({ pusernumber: ' ', from: 'share' })
+    await new Promise((ok) => setTimeout(ok, 20))
     expect(getStorage('inviteUserNumber')).toBe('ZV9001')
   })
 
