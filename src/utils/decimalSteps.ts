@@ -55,3 +55,21 @@ export function stepsShortest(steps: bigint, decimals: number): string {
   const text = stepsText(steps, decimals)
   return text.includes('.') ? text.replace(/\.?0+$/, '') : text
 }
+
+// digits read past the asked ones, so a quotient rounds on its own digits, not on a floored input
+const EXTRA = 6
+
+/**
+ * a / b as whole 10^-decimals steps, rounded half away from zero (201 / 40, 2 → 503n, which is 5.03);
+ * null when either is no decimal number or b is zero. `quotientSteps(x, 1, 2)` rounds x to cents.
+ */
+export function quotientSteps(a: unknown, b: unknown, decimals: number): bigint | null {
+  const d = Math.max(0, Math.floor(decimals))
+  const top = decimalSteps(a, d + EXTRA)
+  const bottom = decimalSteps(b, EXTRA)
+  if (top === null || bottom === null || bottom === 0n) return null
+  const n = top < 0n ? -top : top
+  const m = bottom < 0n ? -bottom : bottom
+  const q = (2n * n + m) / (2n * m)
+  return top < 0n !== bottom < 0n ? -q : q
+}

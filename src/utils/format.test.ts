@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { decimalSteps, stepsShortest, stepsText } from './decimalSteps'
+import { decimalSteps, quotientSteps, stepsShortest, stepsText } from './decimalSteps'
 import { toFixedExact, formatMoney, parseLocalDate, formatDateTime, formatLocalDateTime, showServerDateTime, plainNumber, finiteOr } from './format'
 
 describe('toFixedExact', () => {
@@ -113,5 +113,22 @@ describe('exact decimal steps', () => {
     [42n, 0, '42', '42'],
   ])('%s steps of 10^-%i read %s, shortest %s', (steps, decimals, fixed, shortest) => {
     expect([stepsText(steps, decimals), stepsShortest(steps, decimals)]).toEqual([fixed, shortest])
+  })
+
+  it.each([
+    [201, 40, 2, 503n],
+    [100, 3, 2, 3333n],
+    [200, 3, 2, 6667n],
+    ['1.005', 1, 2, 101n],
+    [1.005, 1, 2, 101n],
+    ['1.0049', 1, 2, 100n],
+    ['-1.005', 1, 2, -101n],
+    [7, -2, 0, -4n],
+    ['12.5', '0.5', 0, 25n],
+    [1, 0, 2, null],
+    ['x', 2, 2, null],
+    [1, null, 2, null],
+  ])('%j / %j in steps of 10^-%i, half away from zero, is %s', (a, b, decimals, steps) => {
+    expect(quotientSteps(a, b, decimals)).toBe(steps)
   })
 })

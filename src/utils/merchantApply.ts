@@ -2,6 +2,7 @@
 // the local store profile (address check, average price, labels) and what is sent.
 import type { MerchantApplyInfo } from '@/utils/api/account'
 import { isRecord, numberOr, textOf } from '@/utils/read'
+import { quotientSteps, stepsShortest } from '@/utils/decimalSteps'
 
 export type MerchantCard = 'form' | 'enterpriseTip' | 'review' | 'opened' | 'deposit' | 'claimed' | 'none'
 
@@ -193,10 +194,11 @@ export function formatAvgPriceForInput(value: unknown): string {
   if (value === undefined || value === null || value === '') return ''
   const n = Number(typeof value === 'string' ? value.trim() : value)
   if (!Number.isFinite(n) || !(n > 0)) return ''
-  const r = Math.round(n * 100) / 100
-  if (!(r > 0)) return ''
-  const text = String(r)
-  return /e/i.test(text) ? '' : text
+  // rounded to cents on the decimal digits as written (1.005 is 1.01), not on the nearest double
+  const cents = quotientSteps(typeof value === 'string' ? value.trim() : n, 1, 2)
+  if (cents === null || cents <= 0n) return ''
+  const text = stepsShortest(cents, 2)
+  return /e/i.test(String(n)) ? '' : text
 }
 
 export function avgPriceForSending(value: unknown): number | null {

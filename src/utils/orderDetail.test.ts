@@ -140,6 +140,9 @@ describe('what the detail writes', () => {
   it.each([
     ['points exchange', { orderType: 3 }, { useScore: 200, prodCount: 2, price: 10 }, { points: '100 积分', plus: true, cash: '10.00 元' }],
     ['points only', { orderType: 3 }, { useScore: 300, prodCount: 3, price: 0 }, { points: '100 积分', plus: false, cash: '' }],
+    ['points on a half step', { orderType: 3 }, { useScore: 201, prodCount: 40, price: 0 }, { points: '5.03 积分', plus: false, cash: '' }],
+    ['points of a third', { orderType: 3 }, { useScore: 100, prodCount: 3, price: 0 }, { points: '33.33 积分', plus: false, cash: '' }],
+    ['points without a count', { orderType: 3 }, { useScore: 50, prodCount: 0, price: 0 }, { points: '50 积分', plus: false, cash: '' }],
     ['cash', {}, { price: 12.5 }, { points: '', plus: false, cash: '￥12.50' }],
     ['contribution', { prodType: 1 }, { price: 20 }, { points: '', plus: false, cash: '20.00' }],
     ['no price', {}, { price: undefined }, { points: '', plus: false, cash: '' }],

@@ -13,6 +13,7 @@ import {
   type OrderAction,
 } from '@/utils/mallOrder'
 import { isRecord, numberOf, recordsOf, textOf } from '@/utils/read'
+import { quotientSteps, stepsShortest } from '@/utils/decimalSteps'
 
 export const CHAT_PAGE = '/pages/cs/chat'
 
@@ -152,8 +153,9 @@ export function linePriceOf(order: MallOrder, item: MallOrderItem): LinePrice {
   if (exchange) {
     const score = numberOf(item.useScore)
     const count = numberOf(item.prodCount)
-    const perUnit = Number.isFinite(score) ? (count > 0 ? score / count : score) : 0
-    points = `${Math.round(perUnit * 100) / 100} 积分`
+    // one unit's points in exact steps: 201 points for 40 units read 5.03, never 5.02
+    const perUnit = Number.isFinite(score) ? quotientSteps(score, count > 0 ? count : 1, 2) : null
+    points = `${perUnit === null ? '0' : stepsShortest(perUnit, 2)} 积分`
   }
   let cash = ''
   if (hasPrice) {
