@@ -347,6 +347,97 @@ describe('home page first screen', () => {
   })
 })
 
+interface WarmUp {
+  box: string
+  lines: { css: string; text: string }[]
+  appDrawn: boolean
+  left: boolean
+}
+
+/** What the page loader lays out to have the fonts ready: its box's style and each line's style and text. */
+async function recordWarmUp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: WarmUp = { box: '', lines: [], appDrawn: false, left: false }
+    ;(window as unknown as { __warm: WarmUp }).__warm = seen
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          if (!(n instanceof HTMLElement) || !n.hasAttribute('data-zv-warm')) continue
+          seen.box = n.style.cssText
+          seen.appDrawn = !!document.querySelector('#app > *')
+          seen.left = n.isConnected
+          for (const line of n.children) seen.lines.push({ css: (line as HTMLElement).style.cssText, text: line.textContent ?? '' })
+        }
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
+/** Holds the entry script back until the loader has laid its characters out, or 3 s. */
+async function entryAfterWarmUp(page: Page): Promise<void> {
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await page
+      .waitForFunction(() => (window as unknown as { __warm: WarmUp }).__warm.lines.length > 0, null, { timeout: 3000 })
+      .catch(() => undefined)
+    await route.continue()
+  })
+}
+
+describe('the fonts of the first screen, laid out while the scripts load', () => {
+  it('covers every character on the first screen in the font it is drawn in, and leaves nothing behind', async () => {
+    const { page, context, errors } = await phone()
+    await recordWarmUp(page)
+    await entryAfterWarmUp(page)
+    await openApp(page, 'pages/index/index')
+    const home = visiblePage(page)
+    await home.locator('[data-testid=home-tab]').first().waitFor()
+    await home.locator('[data-testid=home-announcement]').first().waitFor()
+    const found = await page.evaluate(() => {
+      const warm = (window as unknown as { __warm: WarmUp }).__warm
+      const fontOf = (s: CSSStyleDeclaration) => `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`
+      // each line's font as the browser computes it, from the same styles
+      const probe = document.createElement('div')
+      probe.style.cssText = warm.box
+      document.body.append(probe)
+      const warmed = new Map<string, Set<string>>()
+      for (const l of warm.lines) {
+        const line = document.createElement('div')
+        line.style.cssText = l.css
+        probe.append(line)
+        const font = fontOf(getComputedStyle(line))
+        warmed.set(font, new Set([...(warmed.get(font) ?? []), ...l.text]))
+      }
+      probe.remove()
+      const missing = new Set<string>()
+      const walker = document.createTreeWalker(document.querySelector('.zv-page[data-active="1"]')!, NodeFilter.SHOW_TEXT)
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const el = n.parentElement!
+        const r = el.getBoundingClientRect()
+        if (!n.textContent?.trim() || r.width === 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue
+        const font = fontOf(getComputedStyle(el))
+        for (const ch of n.textContent.replace(/\s/g, '')) if (!warmed.get(font)?.has(ch)) missing.add(`${font}: ${ch}`)
+      }
+      return { lines: warm.lines.length, appDrawn: warm.appDrawn, left: warm.left, missing: [...missing], inDocument: !!document.querySelector('[data-zv-warm]') }
+    })
+    expect(found).toEqual({ lines: expect.any(Number), appDrawn: false, left: false, missing: [], inDocument: false })
+    expect(found.lines).toBeGreaterThan(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('lays nothing out once the app is drawing its own first screen', async () => {
+    const { page, context, errors } = await phone()
+    await recordWarmUp(page)
+    await demoConfig({ delays: [{ path: CATEGORIES, ms: 1500 }] })
+    await openApp(page, 'pages/index/index')
+    await visiblePage(page).locator('[data-testid=home-tab]').first().waitFor({ timeout: 10000 })
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { __warm: WarmUp }).__warm.lines.length)).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
 describe('the route table at start', () => {
   const TABLE = /\/assets\/pageLoaders-[\w-]+\.js$/
 

@@ -187,3 +187,72 @@ describe('the advert picture asked for by the page loader', () => {
     expect(preloads()).toEqual([])
   })
 })
+
+describe('the first screen’s characters laid out by the page loader', () => {
+  /** The text of each line the loader laid out, caught as it went in (it leaves at once). */
+  async function warmedLines(bodies: Served, hash = '#/pages/index/index'): Promise<{ lines: string[]; left: boolean }> {
+    const seen = { lines: [] as string[], left: false }
+    const watch = new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          if (!(n instanceof HTMLElement) || !n.hasAttribute('data-zv-warm')) continue
+          seen.lines.push(...[...n.children].map((line) => line.textContent ?? ''))
+          seen.left = n.isConnected
+        }
+      }
+    })
+    watch.observe(document.body, { childList: true })
+    serve(bodies)
+    runLoader(hash)
+    await firstScreen()
+    await new Promise((r) => setTimeout(r, 0))
+    watch.disconnect()
+    return seen
+  }
+  const answer = (data: unknown) => ({ code: 200, data, msg: 'ok' })
+
+  it.each([
+    [
+      'the answers’ texts with the fixed ones',
+      {
+        '/app/product/homeAds': answer([{ status: 0, advertDesc: '下架' }, { status: '1', advert_desc: '产地直供' }]),
+        '/sys/config/info/bulletinBoard': answer({ paramValue: '全场包邮' }),
+        '/app/productCategory/list?parentId=0': answer([{ name: '生鲜果蔬' }, null, { name: 7 }, { id: 3 }]),
+      },
+      ['广告产地直供', '全场包邮', '生鲜果蔬7'],
+    ],
+    [
+      'answers without data or of another shape: the fixed texts alone',
+      {
+        '/app/product/homeAds': answer(null),
+        '/sys/config/info/bulletinBoard': answer('全场包邮'),
+        '/app/productCategory/list?parentId=0': { code: 200, msg: 'ok' },
+      },
+      ['广告', '', ''],
+    ],
+    [
+      'answers that are not JSON or did not come',
+      { '/app/product/homeAds': new Error('offline'), '/sys/config/info/bulletinBoard': 'x', '/app/productCategory/list?parentId=0': new Error('offline') },
+      ['广告', '', ''],
+    ],
+  ])('%s', async (_, bodies, [ad, notice, categories]) => {
+    const { lines, left } = await warmedLines(bodies)
+    // the announcement's and the tabs' lines hold only their answers' texts
+    expect(lines).toEqual(expect.arrayContaining([ad, notice, categories, '本地生活每日上新国货品牌省钱组合企业联盟地标产品创业联盟贡献专区']))
+    expect(lines.join('')).not.toContain('下架')
+    expect(left).toBe(false)
+  })
+
+  it('lays nothing out once the app has drawn, nor for a start on another page', async () => {
+    const app = document.createElement('div')
+    app.id = 'app'
+    app.append(document.createElement('div'))
+    document.body.append(app)
+    try {
+      expect((await warmedLines({})).lines).toEqual([])
+    } finally {
+      app.remove()
+    }
+    expect((await warmedLines({}, '#/pages/goodsDetails/goodsDetail?id=1')).lines).toEqual([])
+  })
+})
